@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { openDatabase } from "./index";
+import { deleteAllMemoryDatabases } from "./nodeConnection";
+import type { OpenOptions } from "./types";
+
+const schema: OpenOptions = {
+  version: 2,
+  async onCreate(db) {
+    await db.execute("CREATE TABLE t (uid INTEGER PRIMARY KEY, name TEXT)");
+  },
+  async onUpgrade(db) {
+    await db.execute("ALTER TABLE t ADD COLUMN extra TEXT");
+  },
+};
+
+afterEach(() => deleteAllMemoryDatabases());
+
+describe("database service", () => {
+  it("runs calls in the order issued and answers row ids", async () => {
+    const db = await openDatabase("order.db", schema);
+    const ids = await Promise.all([db.insert("t", { name: "a" }), db.insert("t", { name: "b" })]);
+    expect(ids).toEqual([1, 2]);
+    expect(await db.insert("t", { uid: 1, name: "a2" })).toBe(1);
+    const removed = db.delete("t", "uid = ?", [2]);
+    const rows = db.query("t", { orderBy: "uid" });
+    expect(await removed).toBe(1);
+    expect(await rows).toEqual([{ uid: 1, name: "a2" }]);
+    expect(await db.version()).toBe(2);
+  });
+
+  it("rolls a failed transaction back whole", async () => {
+    const db = await openDatabase("tx.db", schema);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert("t", { name: "kept?" });
+        throw new Error("boom");
+      }),
+    ).rejects.toThrow("boom");
+    expect(await db.query("t")).toEqual([]);
+  });
+
+  it("leaves the old version on a failed upgrade so the next open tries again", async () => {
+    const v1 = await openDatabase("up.db", { version: 1, onCreate: schema.onCreate });
+    await v1.insert("t", { name: "old" });
+    await v1.close();
+    const failing: OpenOptions = {
+      ...schema,
+      async onUpgrade(db) {
+        await db.execute("ALTER TABLE t ADD COLUMN extra TEXT");
+        throw new Error("disk on fire");
+      },
+    };
+    await expect(openDatabase("up.db", failing)).rejects.toThrow("disk on fire");
+    const again = await openDatabase("up.db", schema);
+    expect(await again.version()).toBe(2);
+    expect(await again.query("t")).toEqual([{ uid: 1, name: "old", extra: null }]);
+  });
+});

@@ -1,0 +1,41 @@
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type Row = Record<string, SqlValue>;
+
+export interface QueryOptions {
+  columns?: string[];
+  where?: string;
+  whereArgs?: SqlValue[];
+  orderBy?: string;
+}
+
+/** The statements a caller can run, inside or outside a transaction. */
+export interface DatabaseExecutor {
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  /** INSERT OR REPLACE of one whole row; answers the row id. */
+  insert(table: string, values: Row): Promise<number>;
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Deletes the rows matching the condition; answers how many went. */
+  delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs on a file without a schema, inside the transaction that stamps the version. */
+  onCreate(db: DatabaseExecutor, version: number): Promise<void>;
+  /** Runs on a file of an older version, inside the transaction that stamps the version. */
+  onUpgrade?(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void>;
+  /** Runs on a file of a newer version; without it the file is opened as it stands. */
+  onDowngrade?(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+/** One request to the engine, as it crosses to the worker. */
+export type EngineRequest =
+  | { op: "open"; name: string; journalMode?: string }
+  | { op: "close" }
+  | { op: "execute"; sql: string; args?: SqlValue[] }
+  | { op: "insert"; table: string; values: Row }
+  | { op: "query"; sql: string; args?: SqlValue[] }
+  | { op: "delete"; sql: string; args?: SqlValue[] };
+
+export type EngineResult = void | number | Row[];

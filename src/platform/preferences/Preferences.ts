@@ -1,0 +1,120 @@
+import { log } from "../log";
+import type { PreferencesBackend } from "./backend";
+
+type Kind = "bool" | "int" | "double" | "string" | "stringList";
+type Value = boolean | number | string | string[];
+
+function matches(kind: Kind, value: unknown): boolean {
+  switch (kind) {
+    case "bool":
+      return typeof value === "boolean";
+    case "int":
+      return typeof value === "number" && Number.isInteger(value);
+    case "double":
+      return typeof value === "number" && Number.isFinite(value);
+    case "string":
+      return typeof value === "string";
+    case "stringList":
+      return Array.isArray(value) && value.every((v) => typeof v === "string");
+  }
+}
+
+/**
+ * The typed, cached key-value store. Reads answer from memory; writes change memory at once
+ * and reach the backend in the background, in call order.
+ */
+export class Preferences {
+  private readonly cache: Map<string, unknown>;
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    raw: Map<string, string>,
+  ) {
+    this.cache = new Map();
+    for (const [key, text] of raw) {
+      try {
+        this.cache.set(key, JSON.parse(text));
+      } catch {
+        // A value we did not write (or a damaged one) reads as absent; it is kept on disk.
+        log(`Preferences: unreadable value under "${key}" ignored`);
+      }
+    }
+  }
+
+  static async create(backend: PreferencesBackend): Promise<Preferences> {
+    return new Preferences(backend, await backend.loadAll());
+  }
+
+  private read<T extends Value>(key: string, kind: Kind): T | undefined {
+    if (!this.cache.has(key)) return undefined;
+    const value = this.cache.get(key);
+    if (matches(kind, value)) return (Array.isArray(value) ? [...value] : value) as T;
+    log(`Preferences: "${key}" holds ${JSON.stringify(value)}, not a ${kind}; read as absent`);
+    return undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.read<boolean>(key, "bool");
+  }
+  getInt(key: string): number | undefined {
+    return this.read<number>(key, "int");
+  }
+  getDouble(key: string): number | undefined {
+    return this.read<number>(key, "double");
+  }
+  getString(key: string): string | undefined {
+    return this.read<string>(key, "string");
+  }
+  getStringList(key: string): string[] | undefined {
+    return this.read<string[]>(key, "stringList");
+  }
+  containsKey(key: string): boolean {
+    return this.cache.has(key);
+  }
+  keys(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  private write(key: string, value: Value, kind: Kind): Promise<void> {
+    if (!matches(kind, value)) throw new TypeError(`Preferences: ${JSON.stringify(value)} is not a ${kind}`);
+    this.cache.set(key, Array.isArray(value) ? [...value] : value);
+    const text = JSON.stringify(value);
+    return this.enqueue(() => this.backend.set(key, text), key);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value, "bool");
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, value, "int");
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, value, "double");
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value, "string");
+  }
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.write(key, value, "stringList");
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.delete(key);
+    return this.enqueue(() => this.backend.remove(key), key);
+  }
+
+  /** Resolves once every write issued so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private enqueue(step: () => Promise<void>, key: string): Promise<void> {
+    const run = this.writes.then(step);
+    // A failed write is logged and does not stop the writes behind it.
+    this.writes = run.catch((error: unknown) => {
+      log(`Preferences: write of "${key}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    return this.writes;
+  }
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { assetContentType } from "./tools/vite/assetContentType";
+
+export default defineConfig({
+  publicDir: "public",
+  plugins: [react(), assetContentType()],
+  build: {
+    assetsDir: "_app",
+    target: "es2022",
+  },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+});
