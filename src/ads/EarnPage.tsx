@@ -1,0 +1,4 @@
+// Placeholder until the ads layer lands.
+export function EarnPage() {
+  return null;
+}
