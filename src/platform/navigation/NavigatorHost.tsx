@@ -1,0 +1,94 @@
+import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { attachBackSources } from "./backSources";
+import { RouteContext } from "./routeContext";
+import type { RouteEntry, RouteHandle, RouteRender } from "./RouteStack";
+import { routeStack } from "./stack";
+import "./navigation.css";
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  painted: boolean;
+}
+
+function RouteContent({ entry, handle }: { entry: RouteEntry; handle: RouteHandle }): ReactNode {
+  return entry.render(handle as RouteHandle<never>);
+}
+
+const RouteView = memo(function RouteView({ entry, isCurrent, painted }: RouteViewProps) {
+  const id = entry.id;
+  const handle = useMemo<RouteHandle>(
+    () => ({ pop: (result?: unknown) => routeStack.popRoute(id, result), isCurrent }),
+    [id, isCurrent],
+  );
+  const phase = entry.exiting ? "exit" : "enter";
+  const kindClass =
+    entry.kind === "dialog" ? "dialog" : entry.kind === "fullscreenDialog" ? "sheet" : entry.kind;
+  const style = { "--nav-ms": `${entry.transitionMs}ms` } as CSSProperties;
+  const className = [
+    "nav-route",
+    `nav-${kindClass}`,
+    entry.transitionMs > 0 ? `nav-${phase}` : "",
+    painted ? "" : "nav-hidden",
+  ].join(" ");
+
+  return (
+    <div
+      className={className}
+      style={style}
+      data-route={entry.name}
+      inert={!isCurrent}
+      aria-hidden={!painted || undefined}
+      onAnimationEnd={(event) => {
+        if (entry.exiting && event.target === event.currentTarget) routeStack.finishExit(id);
+      }}
+    >
+      {entry.kind === "dialog" ? (
+        <>
+          <div
+            className="nav-barrier"
+            style={{ background: entry.barrierColor }}
+            onClick={() => routeStack.tapBarrier(id)}
+          />
+          <div className="nav-dialog-body" role="dialog" aria-modal="true">
+            <RouteContext.Provider value={handle}>
+              <RouteContent entry={entry} handle={handle} />
+            </RouteContext.Provider>
+          </div>
+        </>
+      ) : (
+        <RouteContext.Provider value={handle}>
+          <RouteContent entry={entry} handle={handle} />
+        </RouteContext.Provider>
+      )}
+    </div>
+  );
+});
+
+/**
+ * Draws the route stack. Routes below the topmost opaque one stay mounted with their state
+ * but are not painted and take no input.
+ */
+export function NavigatorHost({ home }: { home: RouteRender<never> }) {
+  routeStack.setHome(home);
+  const entries = useSyncExternalStore(routeStack.subscribe, routeStack.getSnapshot, routeStack.getSnapshot);
+
+  useEffect(() => attachBackSources(routeStack), []);
+
+  const current = routeStack.top()?.id;
+  const painted: boolean[] = new Array<boolean>(entries.length);
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    painted[i] = !covered;
+    if (!entry.exiting && (entry.kind === "page" || entry.kind === "fullscreenDialog")) covered = true;
+  }
+
+  return (
+    <div className="nav-host">
+      {entries.map((entry, i) => (
+        <RouteView key={entry.id} entry={entry} isCurrent={entry.id === current} painted={painted[i]} />
+      ))}
+    </div>
+  );
+}

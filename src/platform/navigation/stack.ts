@@ -1,0 +1,4 @@
+import { RouteStack } from "./RouteStack";
+
+/** The app's one route stack. */
+export const routeStack = new RouteStack();

@@ -1,0 +1,2 @@
+export { hideProgress, isProgressShowing, showProgress } from "./progress";
+export { JumpingDots, type JumpingDotsProps } from "./JumpingDots";
