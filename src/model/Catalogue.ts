@@ -1,0 +1,108 @@
+import { getPreferences } from "../platform/preferences";
+import { log, logError } from "../platform/log";
+import { Case, caseFromJson } from "./Case";
+import type { DropRate } from "./DropRate";
+import type { Item } from "./Item";
+import { ItemCategory } from "./ItemCategory";
+import { isJsonMap } from "./readJson";
+
+const listKeys = ["caseList", "luckyVantorList", "redeemList"] as const;
+type ListKey = (typeof listKeys)[number];
+
+const categoryIcons: readonly (readonly [string, string])[] = [
+  ["weapon", "pectic.png"],
+  ["outfit", "shirt.png"],
+  ["pet", "paw.png"],
+  ["tickets", "tickets.png"],
+  ["misc", "box.png"],
+];
+
+/** The one store of catalogue records, filled at start-up, plus the run's shared rate and luck state. */
+export class Catalogue {
+  private static current: Catalogue | undefined;
+
+  caseList: Case[] = [];
+  luckyVantorList: Case[] = [];
+  redeemList: Case[] = [];
+  readonly casesById = new Map<string, Case>();
+  readonly dropRatesById = new Map<string, DropRate>();
+  readonly itemsById = new Map<string, Item>();
+  showRateButton = true;
+  luck: number | undefined = undefined;
+  /** By name, in the order weapon, outfit, pet, tickets, misc. */
+  readonly categories = new Map<string, ItemCategory>();
+
+  static get instance(): Catalogue {
+    Catalogue.current ??= new Catalogue();
+    return Catalogue.current;
+  }
+
+  static resetForTests(): void {
+    Catalogue.current = undefined;
+  }
+
+  /**
+   * Reads the three case lists of the document and indexes them. All work happens before the
+   * first wait, so nobody sees a half-filled catalogue; a bad value rejects with its error and
+   * leaves the lists before the failing one in place.
+   */
+  async loadCatalogue(document: unknown): Promise<void> {
+    for (const [name, icon] of categoryIcons) {
+      this.categories.set(name, new ItemCategory({ name, tabIcon: icon, detailIcon: icon }));
+    }
+    if (!isJsonMap(document)) throw new TypeError("The catalogue document is not a map");
+    for (const key of listKeys) {
+      const value = document[key];
+      if (!Array.isArray(value)) {
+        throw new TypeError(`Catalogue list "${key}" is ${value === undefined ? "missing" : "not a list"}`);
+      }
+      const cases = value.map((element, index) => {
+        if (!isJsonMap(element))
+          throw new TypeError(`Element ${index} of catalogue list "${key}" is not a map`);
+        return caseFromJson(element, `"${key}"`);
+      });
+      this.setList(key, cases);
+      this.indexCases(cases);
+    }
+    log("Loading data finished");
+  }
+
+  private setList(key: ListKey, cases: Case[]): void {
+    if (key === "caseList") this.caseList = cases;
+    else if (key === "luckyVantorList") this.luckyVantorList = cases;
+    else this.redeemList = cases;
+  }
+
+  /** Enters cases, their drop groups and items by id; a repeated id takes the record read last. */
+  indexCases(cases: readonly Case[]): void {
+    for (const c of cases) {
+      if (c.id !== undefined) this.casesById.set(c.id, c);
+      for (const group of c.dropList ?? []) {
+        if (group.id !== undefined) this.dropRatesById.set(group.id, group);
+        for (const item of group.itemList ?? []) {
+          if (item.id !== undefined) this.itemsById.set(item.id, item);
+        }
+      }
+    }
+  }
+
+  /** Sets the luck counter at once and stores this call's value in the background. */
+  setLuck(value: number): void {
+    this.luck = value;
+    void getPreferences()
+      .then((preferences) => preferences.setInt("luck", value))
+      .catch((error: unknown) => logError("luck not stored: ", error));
+  }
+}
+
+export function loadCatalogue(document: unknown): Promise<void> {
+  return Catalogue.instance.loadCatalogue(document);
+}
+
+export function indexCases(cases: readonly Case[]): void {
+  Catalogue.instance.indexCases(cases);
+}
+
+export function setLuck(value: number): void {
+  Catalogue.instance.setLuck(value);
+}

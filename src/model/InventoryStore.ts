@@ -1,0 +1,421 @@
+import {
+  openDatabase,
+  type Database,
+  type DatabaseExecutor,
+  type Row,
+  type SqlValue,
+} from "../platform/database";
+import { log } from "../platform/log";
+import { Catalogue } from "./Catalogue";
+import { InventoryEntry } from "./InventoryEntry";
+import { stackKey, type Item } from "./Item";
+import { inventoryDatabaseName, inventoryOpenOptions } from "./inventorySchema";
+
+/** Journal mode of "inventory.db", chosen by bench/inventoryWrites.bench.ts. */
+export const inventoryJournalMode = "TRUNCATE";
+
+const table = "inventory";
+
+/** The writes a caller can make, on the store itself or inside `inOneTransaction`. */
+export interface InventoryWriter {
+  /** Adds a drop; a timed one (1-99 days) grows the open stack of its skin. Resolves with the entry written. */
+  addItem(item: Item, days?: number): Promise<InventoryEntry>;
+  insertEntry(entry: InventoryEntry): Promise<void>;
+  saveEntry(entry: InventoryEntry): Promise<void>;
+  /** Removes by uid, or the very entry given (needed while its first write has not finished). */
+  deleteEntry(target: number | InventoryEntry): Promise<void>;
+  stackFor(item: Item): InventoryEntry | undefined;
+}
+
+/**
+ * Runs database jobs one after another. A job builds its statement when it starts, so a save
+ * queued behind an entry's first write already knows the uid that write gave it.
+ */
+class WriteLane<E extends DatabaseExecutor> {
+  private tail: Promise<unknown> = Promise.resolve();
+  failure: unknown = undefined;
+
+  constructor(private readonly executor: () => E) {}
+
+  run<T>(job: (db: E) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => job(this.executor()));
+    this.tail = result.catch((error: unknown) => {
+      this.failure ??= error;
+    });
+    return result;
+  }
+
+  /** Resolves once every job issued so far has settled. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.tail;
+      await seen;
+    } while (seen !== this.tail);
+  }
+}
+
+type Undo = () => void;
+
+interface Context {
+  lane: WriteLane<DatabaseExecutor>;
+  /** Present inside a batch: how to take back its changes in memory if it rolls back. */
+  undo?: Undo[];
+}
+
+function integerOf(value: SqlValue | undefined): number | undefined {
+  if (typeof value === "bigint") return Number(value);
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+function textOf(value: SqlValue | undefined): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/**
+ * Everything the user owns as items: the entry list, the open stacks of timed drops and
+ * "inventory.db". Each operation changes memory before its first wait and writes afterwards.
+ */
+export class InventoryStore implements InventoryWriter {
+  private static current: InventoryStore | undefined;
+
+  /** Rows in stored order after a load; entries added during the run go to the front. */
+  readonly entries: InventoryEntry[] = [];
+  /** Open stack by stack key; a closed stack keeps its key with no entry. */
+  readonly stacks = new Map<string, InventoryEntry | undefined>();
+  readonly listeners: (() => void)[] = [];
+  database: Database | undefined = undefined;
+
+  private opening: Promise<void> | undefined;
+  private readonly main: WriteLane<Database>;
+  private readonly mainContext: Context;
+  /** Entries deleted before their first write started: that write is dropped. */
+  private readonly discarded = new WeakSet<InventoryEntry>();
+  private openBatches = 0;
+  private warnedDuringBatch = false;
+
+  private constructor() {
+    this.main = new WriteLane(() => {
+      if (!this.database) throw new Error("The inventory database is not open");
+      return this.database;
+    });
+    this.mainContext = { lane: this.main };
+  }
+
+  static get instance(): InventoryStore {
+    InventoryStore.current ??= new InventoryStore();
+    return InventoryStore.current;
+  }
+
+  static resetForTests(): void {
+    InventoryStore.current = undefined;
+  }
+
+  /** Opens "inventory.db" at version 5 (once; later calls share the first open). */
+  openInventoryDatabase(): Promise<void> {
+    this.opening ??= openDatabase(inventoryDatabaseName, inventoryOpenOptions, {
+      journalMode: inventoryJournalMode,
+    }).then(
+      (db) => {
+        this.database = db;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  addItem(item: Item, days?: number): Promise<InventoryEntry> {
+    return this.addItemIn(this.outside(), item, days);
+  }
+
+  insertEntry(entry: InventoryEntry): Promise<void> {
+    return this.insertEntryIn(this.outside(), entry);
+  }
+
+  saveEntry(entry: InventoryEntry): Promise<void> {
+    return this.write(this.outside(), entry);
+  }
+
+  deleteEntry(target: number | InventoryEntry): Promise<void> {
+    return this.deleteEntryIn(this.outside(), target);
+  }
+
+  stackFor(item: Item): InventoryEntry | undefined {
+    return this.stacks.get(stackKey(item));
+  }
+
+  /**
+   * Runs the writes made through the given writer in one transaction: each call still
+   * resolves in order (with its uid), and the whole set commits or none of it does. On a
+   * rollback the batch's changes in memory are taken back as well. Writes made on the store
+   * itself meanwhile wait for the commit, so the body must use the writer, never the store.
+   */
+  inOneTransaction<T>(body: (inventory: InventoryWriter) => Promise<T>): Promise<T> {
+    const undo: Undo[] = [];
+    const run = this.main.run((db) =>
+      db.transaction(async (tx) => {
+        const context: Context = { lane: new WriteLane(() => tx), undo };
+        let open = true;
+        const pick = () => (open ? context : this.outside());
+        const writer: InventoryWriter = {
+          addItem: (item, days) => this.addItemIn(pick(), item, days),
+          insertEntry: (entry) => this.insertEntryIn(pick(), entry),
+          saveEntry: (entry) => this.write(pick(), entry),
+          deleteEntry: (target) => this.deleteEntryIn(pick(), target),
+          stackFor: (item) => this.stackFor(item),
+        };
+        this.openBatches++;
+        try {
+          const result = await body(writer);
+          // Writes the body started without waiting belong to the batch too.
+          await context.lane.idle();
+          if (context.lane.failure !== undefined) throw context.lane.failure;
+          return result;
+        } catch (error) {
+          await context.lane.idle();
+          throw error;
+        } finally {
+          open = false;
+          this.openBatches--;
+          this.warnedDuringBatch = false;
+        }
+      }),
+    );
+    return run.catch((error: unknown) => {
+      for (const step of undo.reverse()) step();
+      throw error;
+    });
+  }
+
+  /**
+   * Answers the store's own list. Only an empty list is read from the database; the rows
+   * of open timed stacks become the open stacks again.
+   */
+  async loadInventory(): Promise<InventoryEntry[]> {
+    if (this.entries.length > 0) return this.entries;
+    this.stacks.clear();
+    const rows = await this.main.run((db) => db.rawQuery(`SELECT * FROM ${table}`));
+    // Entries added while the rows were read were written after them: they stay in front.
+    for (const row of rows) this.entries.push(this.entryFromRow(row));
+    log("Loading inventory return");
+    return this.entries;
+  }
+
+  entryFromRow(row: Row): InventoryEntry {
+    const entry = new InventoryEntry({
+      uid: integerOf(row.uid),
+      id: textOf(row.id) ?? "",
+      level: integerOf(row.level),
+      days: integerOf(row.days),
+      locked: integerOf(row.locked) === 1,
+    });
+    entry.storedType = textOf(row.storedType);
+    if (entry.days !== undefined && entry.days >= 1 && entry.days <= 99) {
+      const item = Catalogue.instance.itemsById.get(entry.id);
+      if (item) this.stacks.set(stackKey(item), entry);
+      else
+        log(`Inventory: timed entry ${entry.uid ?? "?"} names no catalogue item "${entry.id}"; not stacked`);
+    }
+    return entry;
+  }
+
+  toRow(entry: InventoryEntry): Row {
+    return {
+      uid: entry.uid ?? null,
+      id: entry.id,
+      storedType: entry.storedType ?? null,
+      level: entry.level ?? 0,
+      days: entry.days ?? null,
+      locked: entry.locked ? 1 : 0,
+    };
+  }
+
+  /**
+   * Marks permanent drops of old rows with days 100 and merges timed ones into one stack per
+   * skin. Memory changes at once; the deletes and rewrites then commit in one transaction, so
+   * an error or a closed page leaves every row as it was (and memory is put back too).
+   */
+  async convertTimedItems(): Promise<void> {
+    const catalogue = Catalogue.instance;
+    const entriesBefore = [...this.entries];
+    const daysBefore = new Map(entriesBefore.map((entry) => [entry, entry.days]));
+    const stacksBefore = new Map(this.stacks);
+    const steps: ({ delete: number } | { write: InventoryEntry })[] = [];
+
+    this.stacks.clear();
+    for (const entry of entriesBefore) {
+      if (entry.days !== undefined) continue;
+      const uid = entry.uid;
+      const item = catalogue.itemsById.get(entry.id);
+      const group = item?.dropRateId === undefined ? undefined : catalogue.dropRatesById.get(item.dropRateId);
+      if (!item || group?.days === undefined || uid === undefined) {
+        log(`Inventory: entry ${uid ?? "?"} ("${entry.id}") has no drop group days; left as it is`);
+        continue;
+      }
+      const days = group.days;
+      if (days <= 0) continue;
+      if (days >= 100) {
+        entry.days = 100;
+        steps.push({ write: entry });
+        continue;
+      }
+      const key = stackKey(item);
+      const stack = this.stacks.get(key);
+      this.forget(undefined, uid);
+      steps.push({ delete: uid });
+      if (!stack) {
+        entry.days = days;
+        this.stacks.set(key, entry);
+        continue;
+      }
+      stack.days = (stack.days ?? 0) + days;
+      if (stack.days < 100) continue;
+      stack.days = 100;
+      this.entries.unshift(stack);
+      steps.push({ write: stack });
+      this.stacks.set(key, undefined);
+    }
+    for (const stack of this.stacks.values()) {
+      if (!stack) continue;
+      this.entries.unshift(stack);
+      steps.push({ write: stack });
+    }
+    if (steps.length === 0) return;
+
+    try {
+      await this.main.run((db) =>
+        db.transaction(async (tx) => {
+          for (const step of steps) {
+            if ("delete" in step) await tx.delete(table, "uid = ?", [step.delete]);
+            else step.write.uid = await tx.insert(table, this.toRow(step.write));
+          }
+        }),
+      );
+    } catch (error) {
+      this.entries.splice(0, this.entries.length, ...entriesBefore);
+      for (const [entry, days] of daysBefore) entry.days = days;
+      this.stacks.clear();
+      for (const [key, stack] of stacksBefore) this.stacks.set(key, stack);
+      throw error;
+    }
+    for (let i = 0; i < steps.length; i++) if ("write" in steps[i]) this.callListeners();
+  }
+
+  private outside(): Context {
+    if (this.openBatches > 0 && !this.warnedDuringBatch) {
+      this.warnedDuringBatch = true;
+      log("Inventory: a write outside the open batch waits for its commit");
+    }
+    return this.mainContext;
+  }
+
+  private addItemIn(context: Context, item: Item, days: number | undefined): Promise<InventoryEntry> {
+    if (item.id === undefined) return Promise.reject(new Error("An item without an id cannot be owned"));
+    if (days === undefined || !(days >= 1 && days <= 99)) {
+      const entry = new InventoryEntry({ id: item.id });
+      return this.insertEntryIn(context, entry).then(() => entry);
+    }
+    const key = stackKey(item);
+    const stack = this.stacks.get(key);
+    const hadKey = this.stacks.has(key);
+    if (!stack) {
+      // Known at once, so an overlapping drop of the same skin joins this entry; its save
+      // queues behind this first write and so rewrites the same row.
+      const entry = new InventoryEntry({ id: item.id, days });
+      this.stacks.set(key, entry);
+      context.undo?.push(() => {
+        if (hadKey) this.stacks.set(key, undefined);
+        else this.stacks.delete(key);
+      });
+      return this.insertEntryIn(context, entry).then(() => entry);
+    }
+    const daysBefore = stack.days;
+    stack.days = (stack.days ?? 0) + days;
+    if (stack.days >= 100) {
+      stack.days = 100;
+      this.stacks.set(key, undefined);
+    }
+    context.undo?.push(() => {
+      stack.days = daysBefore;
+      this.stacks.set(key, stack);
+    });
+    return this.write(context, stack).then(() => stack);
+  }
+
+  private insertEntryIn(context: Context, entry: InventoryEntry): Promise<void> {
+    this.entries.unshift(entry);
+    this.discarded.delete(entry);
+    context.undo?.push(() => {
+      const at = this.entries.indexOf(entry);
+      if (at >= 0) this.entries.splice(at, 1);
+    });
+    return this.write(context, entry);
+  }
+
+  /** Writes the entry's whole row as it stands when the write starts. */
+  private write(context: Context, entry: InventoryEntry): Promise<void> {
+    return context.lane.run(async (db) => {
+      if (entry.uid === undefined && this.discarded.has(entry)) return;
+      const before = entry.uid;
+      entry.uid = await db.insert(table, this.toRow(entry));
+      context.undo?.push(() => {
+        entry.uid = before;
+      });
+      this.callListeners();
+    });
+  }
+
+  private deleteEntryIn(context: Context, target: number | InventoryEntry): Promise<void> {
+    if (target === undefined || target === null) {
+      log("Inventory: deleteEntry without an entry or uid ignored");
+      return Promise.resolve();
+    }
+    const entry = typeof target === "number" ? undefined : target;
+    const uid = typeof target === "number" ? target : target.uid;
+    const removed = this.forget(entry, uid);
+    if (entry && entry.uid === undefined) this.discarded.add(entry);
+    context.undo?.push(() => {
+      for (const [at, gone] of removed.entries) this.entries.splice(at, 0, gone);
+      for (const [key, stack] of removed.stacks) this.stacks.set(key, stack);
+      if (entry) this.discarded.delete(entry);
+    });
+    return context.lane.run(async (db) => {
+      // Read now: a first write that was under way when the entry was deleted has its uid.
+      const rowId = entry ? entry.uid : uid;
+      if (rowId !== undefined) await db.delete(table, "uid = ?", [rowId]);
+    });
+  }
+
+  /** Takes the entry (or every entry with the uid) out of the list and closes its stacks. */
+  private forget(
+    entry: InventoryEntry | undefined,
+    uid: number | undefined,
+  ): { entries: [number, InventoryEntry][]; stacks: [string, InventoryEntry][] } {
+    const matches = (candidate: InventoryEntry) =>
+      candidate === entry || (uid !== undefined && candidate.uid === uid);
+    const entries: [number, InventoryEntry][] = [];
+    for (let at = 0; at < this.entries.length; at++) {
+      if (matches(this.entries[at])) entries.push([at, this.entries[at]]);
+    }
+    for (let i = entries.length - 1; i >= 0; i--) this.entries.splice(entries[i][0], 1);
+    const stacks: [string, InventoryEntry][] = [];
+    for (const [key, stack] of this.stacks) {
+      if (stack && matches(stack)) {
+        stacks.push([key, stack]);
+        this.stacks.set(key, undefined);
+      }
+    }
+    return { entries, stacks };
+  }
+
+  private callListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function openInventoryDatabase(): Promise<void> {
+  return InventoryStore.instance.openInventoryDatabase();
+}

@@ -1,0 +1,43 @@
+import type { DatabaseExecutor, OpenOptions } from "../platform/database";
+
+// The layout of "inventory.db" and how older files are brought up to it.
+export const inventoryDatabaseName = "inventory.db";
+export const inventorySchemaVersion = 5;
+
+export const createInventoryTable =
+  "CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, level INTEGER, days INTEGER, locked INTEGER)";
+export const createHistoryTable =
+  "CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)";
+
+/** The statement that brings a file to each target version, in ascending order. */
+export const upgradeSteps: readonly (readonly [number, string])[] = [
+  [2, createHistoryTable],
+  [3, "ALTER TABLE inventory ADD level INTEGER"],
+  [4, "ALTER TABLE inventory ADD days INTEGER"],
+  [5, "ALTER TABLE inventory ADD locked INTEGER"],
+];
+
+export async function createInventorySchema(db: DatabaseExecutor): Promise<void> {
+  await db.execute(createInventoryTable);
+  await db.execute(createHistoryTable);
+}
+
+export async function upgradeInventorySchema(
+  db: DatabaseExecutor,
+  oldVersion: number,
+  newVersion: number,
+): Promise<void> {
+  for (const [target, sql] of upgradeSteps) {
+    if (target > oldVersion && target <= newVersion) await db.execute(sql);
+  }
+}
+
+// Each step runs inside the transaction that stamps the version, so a failing statement
+// leaves the file at its old version and the next start tries again.
+export const inventoryOpenOptions: OpenOptions = {
+  version: inventorySchemaVersion,
+  onCreate: (db) => createInventorySchema(db),
+  onUpgrade: (db, oldVersion, newVersion) => upgradeInventorySchema(db, oldVersion, newVersion),
+  // A file from a newer build: no step runs, and it is stamped with our version.
+  onDowngrade: async () => {},
+};
