@@ -178,3 +178,111 @@ export const SHOP_SPIN_BACKGROUNDS: readonly string[] = [
   "sunforge_spin_backdrop.png",
 ];
 export const LUCKY_METER_BACKGROUND = "luck_meter_vault.jpg";
+
+// Tickets: a kind and a grade; where a ticket's itemName is empty its skinName is the
+// two joined.
+export const TICKET_KINDS: readonly string[] = [
+  "Crate Ticket",
+  "Arena Pass",
+  "Raffle Stub",
+  "Vault Key Card",
+  "Event Voucher",
+  "Spin Token",
+];
+export const TICKET_GRADES: readonly string[] = [
+  "Bronze",
+  "Silver",
+  "Gold",
+  "Platinum",
+  "Crystal",
+  "Obsidian",
+  "Ruby",
+];
+
+// Names of the theme boxes (B-shaped theme cases), in stored order.
+export const THEME_NAMES: readonly string[] = [
+  "Neon City",
+  "Desert Storm",
+  "Frozen Peak",
+  "Jungle Ruins",
+  "Deep Ocean",
+  "Volcano Core",
+  "Cyber Grid",
+  "Haunted Manor",
+  "Samurai Garden",
+  "Wild West",
+  "Space Station",
+  "Pirate Cove",
+  "Candy Rush",
+  "Steam Works",
+  "Arctic Base",
+  "Lantern Festival",
+  "Monster Lab",
+  "Carnival Night",
+  "Sunset Beach",
+  "Dragon Temple",
+  "Galaxy Drift",
+];
+
+// Word ids of the four accessory crates that carry no currency name in their id.
+export const WORD_CRATE_IDS: readonly string[] = [
+  "emberCrateAlpha",
+  "emberCrateBravo",
+  "emberCrateCharlie",
+  "emberCrateDelta",
+];
+
+export const LUCKY_NAMES: readonly string[] = [
+  "Brennock Hive",
+  "Vexar Evolution",
+  "Talon Aurora Evolution",
+  "Tamzor Power",
+  "Cyrrhen Rising",
+  "Morrowell Wheel",
+  "Morrowell Myth",
+  "Morrowell Drevlin",
+  "Nightfall Vault",
+];
+
+export const REDEEM_NAMES: readonly string[] = [
+  "Orvanta Atelier",
+  "Quintara Armory",
+  "Drevlin Atelier",
+  "Cube Exchange",
+];
+
+// "lethalQuorrin" -> "Lethal Quorrin": the display name of a currency award.
+export function currencyTitle(member: string): string {
+  const spaced = member.replace(/([a-z])([A-Z])/g, "$1 $2");
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+// The currencies in member order with their icon files (gildwayToken shows diamond's).
+export const CURRENCIES: readonly { name: string; icon: string }[] = [
+  { name: "blueprintOrvanta", icon: "uploaded_data/21ab3219-1e24-439c-9007-405d07a5fb22" },
+  { name: "blueprintQuintara", icon: "uploaded_data/9cd9c558-ee76-4edb-a25b-57326c2f197b" },
+  { name: "blueprintDrevlin", icon: "uploaded_data/f2425d9d-666f-4254-976a-f25ef5397c24" },
+  { name: "cubeFragment", icon: "uploaded_data/43f609f9-776d-4b1c-86c7-011c1f647d11" },
+  { name: "evolutionStone", icon: "uploaded_data/fcc4473f-7e21-4039-bef0-cd797fc94716" },
+  { name: "dragonScale", icon: "uploaded_data/cyrrhen/d31eea39-d17f-4d43-8629-7716de620acc" },
+  { name: "bangFenwhistle", icon: "IMG_0470.PNG" },
+  { name: "lirrabel", icon: "IMG_0472.PNG" },
+  { name: "infernoMorvath", icon: "IMG_0488.PNG" },
+  { name: "diamond", icon: "5f5d2283-3e1a-41d9-bf1b-4e1131207654" },
+  { name: "tamzorPower", icon: "uploaded_data/tamzorDay/bf447fe7-fe53-42e0-a97e-9e3be61cbc59" },
+  { name: "tessarocShatter", icon: "uploaded_data/tessaroc/upgrade_coin_pellucar.png" },
+  { name: "halcyraWings", icon: "halcyra_wings.png" },
+  { name: "lethalQuorrin", icon: "uploaded_data/fcde4588-f54b-460b-a4ee-5a4889e3eac0" },
+  { name: "solmaricSerpent", icon: "uploaded_data/a764509a-65e5-492e-be25-214c791501af" },
+  { name: "kestruneHeart", icon: "uploaded_data/add5c150-913a-4612-9389-58d10d072539" },
+  { name: "ravonelTribe", icon: "uploaded_data/093ec830-5f0c-4576-8a60-b12edf909960" },
+  { name: "tovraneRed", icon: "uploaded_data/7923bcb0-c8a4-42b4-8c26-2c7a10f12e1d" },
+  { name: "skullGravlok", icon: "uploaded_data/87866a08-ee63-4455-b2ac-264021dc8baf" },
+  { name: "gildwayToken", icon: "5f5d2283-3e1a-41d9-bf1b-4e1131207654" },
+];
+
+export function currencyIconFile(member: string): string {
+  const found = CURRENCIES.find((c) => c.name === member);
+  if (!found) throw new Error(`unknown currency ${member}`);
+  return found.icon;
+}
