@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Currency } from "../model/Currency";
+import { CurrencyStore } from "../model/CurrencyStore";
+import { InventoryStore } from "../model/InventoryStore";
+import { Item } from "../model/Item";
+import { resetModelForTests } from "../model/testing/reset";
+import { captureLog } from "../platform/log";
+import { setRandomForTests } from "../platform/random";
+import { dropRateOf, isRareDrop } from "./dropRules";
+import { openOne, openTenPlusOne } from "./openCase";
+import { draw, fixRolls, permanentColor, shopFixture } from "./testing/shopFixture";
+
+let capture: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  capture = captureLog({ quiet: true });
+  resetModelForTests();
+  await InventoryStore.instance.openInventoryDatabase();
+  await CurrencyStore.instance.whenLoaded();
+});
+afterEach(() => {
+  setRandomForTests(undefined);
+  capture.stop();
+});
+
+async function storedRows() {
+  // A write issued on the store goes through its queue first; a later batch waits behind it.
+  await InventoryStore.instance.inOneTransaction(async () => undefined);
+  return InventoryStore.instance.database!.rawQuery("SELECT id, days FROM inventory ORDER BY uid");
+}
+
+describe("openOne", () => {
+  it("keeps a drop with the days and colour of the group its dropRateId names", async () => {
+    const { caseRecord, misnamed } = shopFixture();
+    fixRolls(draw.misnamed);
+    const drops = openOne(caseRecord);
+    expect(drops.map((d) => d.id)).toEqual([misnamed.id]);
+    expect(await storedRows()).toEqual([{ id: "rifle_named_perm", days: null }]);
+    const group = dropRateOf(drops[0]);
+    expect([group.days, group.color]).toEqual([100, permanentColor]);
+    expect(isRareDrop(drops[0], group)).toBe(true);
+  });
+
+  it("credits a currency drop instead of writing it", async () => {
+    const { caseRecord } = shopFixture();
+    fixRolls(draw.misc);
+    openOne(caseRecord);
+    expect(CurrencyStore.instance.balances.get(Currency.cubeFragment)).toBe(3);
+    expect(await storedRows()).toEqual([]);
+  });
+});
+
+describe("openTenPlusOne", () => {
+  it("writes each drop before the next roll, so timed drops of one skin stack", async () => {
+    const { caseRecord } = shopFixture();
+    fixRolls(
+      draw.timed,
+      draw.timed,
+      draw.permanent,
+      draw.misc,
+      draw.misnamed,
+      draw.timed,
+      draw.permanent,
+      draw.permanent,
+      draw.misc,
+      draw.permanent,
+      draw.timed,
+    );
+    const drops = await openTenPlusOne(caseRecord);
+    expect(drops).toHaveLength(11);
+    expect(drops.map((d) => d.id).slice(0, 5)).toEqual([
+      "blade_day",
+      "blade_day",
+      "pet_perm",
+      "misc_cubeFragment_pack",
+      "rifle_named_perm",
+    ]);
+    const rows = await storedRows();
+    expect(rows.filter((r) => r.id === "blade_day")).toEqual([{ id: "blade_day", days: 4 }]);
+    expect(rows.filter((r) => r.id === "pet_perm")).toHaveLength(4);
+    expect(rows).toHaveLength(1 + 4 + 1);
+    expect(CurrencyStore.instance.balances.get(Currency.cubeFragment)).toBe(6);
+  });
+
+  it("keeps nothing when the opening fails part-way", async () => {
+    const { caseRecord, dayGroup } = shopFixture();
+    // The fourth drop names a group the catalogue lacks.
+    dayGroup.itemList!.push(new Item({ id: "orphan", category: "weapon", dropRateId: "nowhere" }));
+    fixRolls(draw.permanent, draw.timed, draw.misc, [9000, 2, 3]);
+    await expect(openTenPlusOne(caseRecord)).rejects.toThrow(/nowhere/);
+    expect(await storedRows()).toEqual([]);
+    expect(InventoryStore.instance.entries).toEqual([]);
+    expect(
+      InventoryStore.instance.stackFor(new Item({ itemName: "Blade", skinName: "Ember" })),
+    ).toBeUndefined();
+    expect(CurrencyStore.instance.balances.get(Currency.cubeFragment)).toBe(0);
+  });
+});
