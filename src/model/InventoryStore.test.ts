@@ -1,0 +1,327 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { captureLog } from "../platform/log";
+import { Catalogue } from "./Catalogue";
+import { InventoryEntry } from "./InventoryEntry";
+import { InventoryStore } from "./InventoryStore";
+import { Item } from "./Item";
+import { recordConnections, type RecordingConnection } from "./testing/recordingConnection";
+import { resetModelForTests } from "./testing/reset";
+import { smallCatalogueDocument } from "./testing/smallCatalogue";
+
+let store: InventoryStore;
+let connection: RecordingConnection;
+
+const item = (id: string): Item => {
+  const found = Catalogue.instance.itemsById.get(id);
+  if (!found) throw new Error(`fixture has no ${id}`);
+  return found;
+};
+const rows = () => store.database!.rawQuery("SELECT * FROM inventory ORDER BY uid");
+const row = (uid: number, id: string, days: number | null, level = 0, locked = 0) => ({
+  uid,
+  id,
+  storedType: "item",
+  level,
+  days,
+  locked,
+});
+
+beforeEach(async () => {
+  resetModelForTests();
+  const recorder = recordConnections();
+  const log = captureLog({ quiet: true });
+  await Catalogue.instance.loadCatalogue(smallCatalogueDocument());
+  store = InventoryStore.instance;
+  await store.openInventoryDatabase();
+  log.stop();
+  connection = recorder.latest();
+});
+
+describe("addItem", () => {
+  it.each([
+    ["no days", undefined],
+    ["0 days", 0],
+    ["100 days", 100],
+    ["more than 100 days", 250],
+  ])("makes a permanent entry for %s", async (_name, days) => {
+    const adding = store.addItem(item("rifle_storm"), days);
+    expect(store.entries).toHaveLength(1);
+    const entry = store.entries[0];
+    expect(entry).toMatchObject({ id: "rifle_storm", storedType: "item", days: undefined, locked: false });
+    expect(entry.uid).toBeUndefined();
+    await adding;
+    expect(entry.uid).toBe(1);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null)]);
+    expect(store.stacks.size).toBe(0);
+  });
+
+  it("opens a stack at once, at the front, and grows it while it stays below 100", async () => {
+    await store.addItem(item("rifle_storm"));
+    const opening = store.addItem(item("coat_frost_7d"), 7);
+    const stack = store.entries[0];
+    expect(stack).toMatchObject({ id: "coat_frost_7d", days: 7 });
+    expect(store.stackFor(item("coat_frost_7d"))).toBe(stack);
+    await opening;
+    for (let i = 0; i < 6; i++) await store.addItem(item("coat_frost_7d"), 7);
+    expect(stack.days).toBe(49);
+    await store.addItem(item("coat_frost_7d"), 1);
+    expect(store.entries).toEqual([stack, expect.objectContaining({ id: "rifle_storm" })]);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null), row(2, "coat_frost_7d", 50)]);
+  });
+
+  it("closes a stack at 100 under the same uid, and the next drop opens a new one", async () => {
+    const coat = item("coat_frost_7d");
+    await store.addItem(coat, 7);
+    const stack = store.entries[0];
+    stack.days = 99;
+    await store.addItem(coat, 1);
+    expect(stack.days).toBe(100);
+    expect(store.stackFor(coat)).toBeUndefined();
+    expect(store.stacks.has("Coat_Frost")).toBe(true);
+    expect(store.entries).toEqual([stack]);
+    expect(await rows()).toEqual([row(1, "coat_frost_7d", 100)]);
+    stack.days = 100;
+    await store.addItem(coat, 7);
+    expect(store.entries).toHaveLength(2);
+    expect(store.stackFor(coat)).toBe(store.entries[0]);
+  });
+
+  it("caps a stack that goes past 100", async () => {
+    const coat = item("coat_frost_7d");
+    await store.addItem(coat, 7);
+    store.entries[0].days = 95;
+    await store.addItem(coat, 7);
+    expect(store.entries[0].days).toBe(100);
+    expect(store.stackFor(coat)).toBeUndefined();
+  });
+
+  it("stacks items of the same names under different ids in the entry that opened the stack", async () => {
+    await store.addItem(item("blade_ember_1d"), 1);
+    await store.addItem(item("blade_ember_3d"), 3);
+    await store.addItem(item("blade_ember_1d"), 1);
+    expect(store.entries).toHaveLength(1);
+    expect(store.entries[0]).toMatchObject({ id: "blade_ember_1d", days: 5 });
+    expect(await rows()).toEqual([row(1, "blade_ember_1d", 5)]);
+  });
+
+  it("joins overlapping drops of one new skin into one entry and one row", async () => {
+    const blade = item("blade_ember_1d");
+    const calls = [
+      store.addItem(blade, 1),
+      store.addItem(item("blade_ember_3d"), 3),
+      store.addItem(blade, 1),
+    ];
+    expect(store.entries).toHaveLength(1);
+    expect(store.entries[0].days).toBe(5);
+    const written = await Promise.all(calls);
+    expect(written.every((entry) => entry === store.entries[0])).toBe(true);
+    expect(store.entries[0].uid).toBe(1);
+    expect(await rows()).toEqual([row(1, "blade_ember_1d", 5)]);
+  });
+
+  it("keeps the entry in the list when there is no database, and fails the call", async () => {
+    InventoryStore.resetForTests();
+    const fresh = InventoryStore.instance;
+    await expect(fresh.addItem(item("rifle_storm"))).rejects.toThrow(/not open/);
+    expect(fresh.entries).toHaveLength(1);
+    expect(fresh.entries[0].uid).toBeUndefined();
+  });
+
+  it("refuses an item without an id", async () => {
+    await expect(store.addItem(new Item())).rejects.toThrow(/without an id/);
+    expect(store.entries).toEqual([]);
+  });
+});
+
+describe("saveEntry and deleteEntry", () => {
+  it("rewrites an entry's row in place and recreates a deleted row under its uid", async () => {
+    await store.addItem(item("rifle_storm"));
+    const entry = store.entries[0];
+    entry.level = 1;
+    entry.locked = true;
+    await store.saveEntry(entry);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null, 1, 1)]);
+    await store.deleteEntry(1);
+    expect(await rows()).toEqual([]);
+    await store.saveEntry(entry);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null, 1, 1)]);
+  });
+
+  it("deletes a permanent entry from the list at once and its row after", async () => {
+    await store.addItem(item("rifle_storm"));
+    await store.addItem(item("misc_diamond_50"));
+    const deleting = store.deleteEntry(1);
+    expect(store.entries.map((e) => e.uid)).toEqual([2]);
+    await deleting;
+    expect(await rows()).toEqual([row(2, "misc_diamond_50", null)]);
+  });
+
+  it("drops the stack of a deleted entry, so a later drop does not write the sold row back", async () => {
+    const blade = item("blade_ember_1d");
+    await store.addItem(blade, 1);
+    await store.addItem(blade, 1);
+    const sold = store.entries[0];
+    await store.deleteEntry(sold.uid!);
+    expect(store.stackFor(blade)).toBeUndefined();
+    await store.addItem(blade, 1);
+    expect(store.entries).toHaveLength(1);
+    expect(store.entries[0]).not.toBe(sold);
+    expect(store.entries[0].days).toBe(1);
+    expect(sold.days).toBe(2);
+    expect(await rows()).toEqual([row(store.entries[0].uid!, "blade_ember_1d", 1)]);
+  });
+
+  it("deletes only the given entry while its first write has not started, and never writes it", async () => {
+    const first = store.addItem(item("rifle_storm"));
+    const second = store.addItem(item("misc_diamond_50"));
+    const sold = store.entries[0];
+    await store.deleteEntry(sold);
+    await Promise.all([first, second]);
+    expect(store.entries.map((e) => e.id)).toEqual(["rifle_storm"]);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null)]);
+  });
+
+  it("deletes the row of an entry whose first write was under way", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    connection.holdWhen = (r) => (r.op === "insert" ? held : undefined);
+    const adding = store.addItem(item("blade_ember_1d"), 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const entry = store.entries[0];
+    const deleting = store.deleteEntry(entry);
+    expect(store.stackFor(item("blade_ember_1d"))).toBeUndefined();
+    connection.holdWhen = undefined;
+    release();
+    await Promise.all([adding, deleting]);
+    expect(store.entries).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+});
+
+describe("loadInventory", () => {
+  it("reads an empty table every time and a filled list never", async () => {
+    const log = captureLog({ quiet: true });
+    const list = await store.loadInventory();
+    await store.loadInventory();
+    expect(list).toEqual([]);
+    expect(log.lines.filter((l) => l === "Loading inventory return")).toHaveLength(2);
+    await store.addItem(item("rifle_storm"));
+    const selectsBefore = connection.statements().filter((s) => s.startsWith("SELECT")).length;
+    expect(await store.loadInventory()).toBe(list);
+    expect(connection.statements().filter((s) => s.startsWith("SELECT")).length).toBe(selectsBefore);
+    expect(log.lines.filter((l) => l === "Loading inventory return")).toHaveLength(2);
+    log.stop();
+  });
+
+  it("reads rows in stored order and reopens the stacks, the later row of a key winning", async () => {
+    const db = store.database!;
+    await db.insert("inventory", { id: "blade_ember_1d", storedType: "item", level: 0, days: 4, locked: 1 });
+    await db.insert("inventory", {
+      id: "rifle_storm",
+      storedType: "item",
+      level: 2,
+      days: null,
+      locked: null,
+    });
+    await db.insert("inventory", { id: "blade_ember_3d", storedType: "item", level: 0, days: 9, locked: 2 });
+    await db.insert("inventory", { id: "coat_frost_7d", storedType: "item", level: 0, days: 100, locked: 0 });
+    await db.insert("inventory", { id: "gone_item", storedType: "item", level: 0, days: 3, locked: 0 });
+    const log = captureLog({ quiet: true });
+    const list = await store.loadInventory();
+    log.stop();
+    expect(list.map((e) => [e.uid, e.id, e.level, e.days, e.locked])).toEqual([
+      [1, "blade_ember_1d", 0, 4, true],
+      [2, "rifle_storm", 2, undefined, false],
+      [3, "blade_ember_3d", 0, 9, false],
+      [4, "coat_frost_7d", 0, 100, false],
+      [5, "gone_item", 0, 3, false],
+    ]);
+    expect(store.stackFor(item("blade_ember_1d"))).toBe(list[2]);
+    expect(store.stackFor(item("coat_frost_7d"))).toBeUndefined();
+    expect(log.lines.some((l) => l.includes('"gone_item"'))).toBe(true);
+    await store.addItem(item("blade_ember_1d"), 1);
+    expect(list[2].days).toBe(10);
+    expect(list).toHaveLength(5);
+  });
+});
+
+describe("inOneTransaction", () => {
+  it("runs the eleven writes of a 10+1 in one transaction, each resolving in order with its uid", async () => {
+    await store.addItem(item("coat_frost_7d"), 7);
+    const before = connection.sent.length;
+    const resolved: number[] = [];
+    await store.inOneTransaction(async (inventory) => {
+      for (let i = 0; i < 11; i++) {
+        const drop =
+          i % 3 === 0 ? item("blade_ember_1d") : i % 3 === 1 ? item("coat_frost_7d") : item("rifle_storm");
+        const entry = await inventory.addItem(
+          drop,
+          drop.id === "rifle_storm" ? 100 : drop.id === "coat_frost_7d" ? 7 : 1,
+        );
+        resolved.push(entry.uid!);
+      }
+    });
+    const statements = connection.statements().slice(before);
+    expect(statements[0]).toBe("BEGIN IMMEDIATE");
+    expect(statements.at(-1)).toBe("COMMIT");
+    expect(statements.filter((s) => s === "insert inventory")).toHaveLength(11);
+    expect(resolved).toEqual([2, 1, 3, 2, 1, 4, 2, 1, 5, 2, 1]);
+    expect(store.entries[store.entries.length - 1]).toMatchObject({ id: "coat_frost_7d", days: 35 });
+    expect((await rows()).map((r) => [r.uid, r.id, r.days])).toEqual([
+      [1, "coat_frost_7d", 35],
+      [2, "blade_ember_1d", 4],
+      [3, "rifle_storm", null],
+      [4, "rifle_storm", null],
+      [5, "rifle_storm", null],
+    ]);
+  });
+
+  it("keeps nothing of a batch that fails, in the file or in memory", async () => {
+    const coat = item("coat_frost_7d");
+    await store.addItem(coat, 7);
+    const stack = store.entries[0];
+    let count = 0;
+    connection.failWhen = (r) => r.op === "insert" && ++count === 4;
+    await expect(
+      store.inOneTransaction(async (inventory) => {
+        for (let i = 0; i < 6; i++)
+          await inventory.addItem(i % 2 ? coat : item("blade_ember_1d"), i % 2 ? 7 : 1);
+      }),
+    ).rejects.toThrow("injected failure");
+    connection.failWhen = undefined;
+    expect(await rows()).toEqual([row(1, "coat_frost_7d", 7)]);
+    expect(store.entries).toEqual([stack]);
+    expect(stack.days).toBe(7);
+    expect(store.stackFor(coat)).toBe(stack);
+    expect(store.stackFor(item("blade_ember_1d"))).toBeUndefined();
+    await store.addItem(item("blade_ember_1d"), 1);
+    expect((await rows()).map((r) => r.id)).toEqual(["coat_frost_7d", "blade_ember_1d"]);
+  });
+
+  it("rolls back when the body throws, even after writes that it did not wait for", async () => {
+    await expect(
+      store.inOneTransaction(async (inventory) => {
+        void inventory.addItem(item("rifle_storm"));
+        throw new Error("roll failed");
+      }),
+    ).rejects.toThrow("roll failed");
+    expect(await rows()).toEqual([]);
+    expect(store.entries).toEqual([]);
+  });
+
+  it("lets a write on the store itself wait for the batch's commit", async () => {
+    const log = captureLog({ quiet: true });
+    let outside: Promise<InventoryEntry> | undefined;
+    await store.inOneTransaction(async (inventory) => {
+      await inventory.addItem(item("rifle_storm"));
+      outside = store.addItem(item("misc_diamond_50"));
+      await inventory.addItem(item("rifle_storm"));
+    });
+    await outside;
+    log.stop();
+    const statements = connection.statements();
+    expect(statements.lastIndexOf("insert inventory")).toBeGreaterThan(statements.lastIndexOf("COMMIT"));
+    expect((await rows()).map((r) => r.id)).toEqual(["rifle_storm", "rifle_storm", "misc_diamond_50"]);
+    expect(log.lines).toContain("Inventory: a write outside the open batch waits for its commit");
+  });
+});

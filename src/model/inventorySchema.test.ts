@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { openDatabase, type Row } from "../platform/database";
+import { InventoryStore } from "./InventoryStore";
+import { recordConnections } from "./testing/recordingConnection";
+import { resetModelForTests } from "./testing/reset";
+
+beforeEach(() => resetModelForTests());
+
+// The table layouts of the earlier versions, as those builds created them.
+const oldSchemas: Record<number, string[]> = {
+  1: ["CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)"],
+  2: [
+    "CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT)",
+    "CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)",
+  ],
+  3: [
+    "CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, level INTEGER)",
+    "CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)",
+  ],
+  4: [
+    "CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, level INTEGER, days INTEGER)",
+    "CREATE TABLE history(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, historyType TEXT)",
+  ],
+};
+
+/** Writes an "inventory.db" as a build of `version` left it, with two owned items. */
+async function writeOldFile(version: number): Promise<void> {
+  const db = await openDatabase("inventory.db", {
+    version,
+    async onCreate(tx) {
+      for (const sql of oldSchemas[version]) await tx.execute(sql);
+    },
+  });
+  const extra = (row: Row): Row => ({
+    ...row,
+    ...(version >= 3 ? { level: 2 } : {}),
+    ...(version >= 4 ? { days: 7 } : {}),
+  });
+  await db.insert("inventory", extra({ id: "blade_ember_1d", storedType: "item" }));
+  await db.insert("inventory", extra({ id: "rifle_storm", storedType: "item" }));
+  await db.close();
+}
+
+async function columns(table: string): Promise<string[]> {
+  const rows = await InventoryStore.instance.database!.rawQuery(`PRAGMA table_info(${table})`);
+  return rows.map((row) => String(row.name));
+}
+
+describe("inventory.db schema", () => {
+  it("creates both tables at version 5 on a first start", async () => {
+    const store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    expect(await store.database!.version()).toBe(5);
+    expect(await columns("inventory")).toEqual(["uid", "id", "storedType", "level", "days", "locked"]);
+    expect(await columns("history")).toEqual(["uid", "id", "storedType", "historyType"]);
+    expect(await store.database!.rawQuery("SELECT * FROM inventory")).toEqual([]);
+  });
+
+  it.each([
+    [
+      1,
+      [
+        "CREATE TABLE history",
+        "ALTER TABLE inventory ADD level",
+        "ALTER TABLE inventory ADD days",
+        "ALTER TABLE inventory ADD locked",
+      ],
+      null,
+      null,
+    ],
+    [
+      2,
+      [
+        "ALTER TABLE inventory ADD level",
+        "ALTER TABLE inventory ADD days",
+        "ALTER TABLE inventory ADD locked",
+      ],
+      null,
+      null,
+    ],
+    [3, ["ALTER TABLE inventory ADD days", "ALTER TABLE inventory ADD locked"], 2, null],
+    [4, ["ALTER TABLE inventory ADD locked"], 2, 7],
+  ])("brings a populated version %i file up, keeping every row", async (version, steps, level, days) => {
+    await writeOldFile(version);
+    const recorder = recordConnections();
+    const store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    const ran = recorder
+      .latest()
+      .statements()
+      .filter((sql) => /^(CREATE|ALTER)/.test(sql));
+    expect(ran.map((sql) => sql.replace(/ INTEGER$| ?\(.*$/, ""))).toEqual(steps);
+    expect(await store.database!.version()).toBe(5);
+    expect(await columns("inventory")).toEqual(["uid", "id", "storedType", "level", "days", "locked"]);
+    expect(await columns("history")).toEqual(["uid", "id", "storedType", "historyType"]);
+    expect(await store.database!.rawQuery("SELECT * FROM inventory")).toEqual([
+      { uid: 1, id: "blade_ember_1d", storedType: "item", level, days, locked: null },
+      { uid: 2, id: "rifle_storm", storedType: "item", level, days, locked: null },
+    ]);
+    const entries = await store.loadInventory();
+    expect(entries.map((e) => [e.level, e.locked])).toEqual([
+      [level ?? undefined, false],
+      [level ?? undefined, false],
+    ]);
+    // A later save writes the level as 0 and the lock as 0.
+    await store.saveEntry(entries[1]);
+    expect((await store.database!.rawQuery("SELECT level, locked FROM inventory WHERE uid = 2"))[0]).toEqual({
+      level: level ?? 0,
+      locked: 0,
+    });
+  });
+
+  it("runs nothing but the version check on a version 5 file", async () => {
+    await InventoryStore.instance.openInventoryDatabase();
+    await InventoryStore.instance.database!.close();
+    InventoryStore.resetForTests();
+    const recorder = recordConnections();
+    await InventoryStore.instance.openInventoryDatabase();
+    expect(recorder.latest().statements()).toEqual(["open", "PRAGMA user_version"]);
+  });
+
+  it("stamps a file of a newer version with 5 and runs no step", async () => {
+    const db = await openDatabase("inventory.db", {
+      version: 6,
+      async onCreate(tx) {
+        await tx.execute(
+          "CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, level INTEGER, days INTEGER, locked INTEGER, extra TEXT)",
+        );
+      },
+    });
+    await db.insert("inventory", { id: "rifle_storm", storedType: "item", extra: "x" });
+    await db.close();
+    const recorder = recordConnections();
+    const store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    expect(
+      recorder
+        .latest()
+        .statements()
+        .filter((sql) => /^(CREATE|ALTER)/.test(sql)),
+    ).toEqual([]);
+    expect(await store.database!.version()).toBe(5);
+    expect(await store.loadInventory()).toHaveLength(1);
+  });
+
+  it.each([
+    ["create", 0, "CREATE TABLE history"],
+    ["upgrade", 2, "ALTER TABLE inventory ADD days"],
+  ])(
+    "does not stamp version 5 when a %s step fails, and the next start tries again",
+    async (_name, version, failing) => {
+      if (version > 0) await writeOldFile(version);
+      const recorder = recordConnections();
+      const store = InventoryStore.instance;
+      const opening = store.openInventoryDatabase();
+      recorder.latest().failWhen = (r) => "sql" in r && r.sql.startsWith(failing);
+      await expect(opening).rejects.toThrow("injected failure");
+      expect(store.database).toBeUndefined();
+      recorder.latest().failWhen = undefined;
+      const check = await openDatabase("inventory.db", { version, onCreate: async () => {} });
+      expect(await check.version()).toBe(version);
+      expect(
+        await check.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+      ).toEqual(version === 0 ? [] : [{ name: "history" }, { name: "inventory" }]);
+      await check.close();
+      await store.openInventoryDatabase();
+      expect(await store.database!.version()).toBe(5);
+      expect(await store.database!.rawQuery("SELECT count(*) AS n FROM inventory")).toEqual([
+        { n: version === 0 ? 0 : 2 },
+      ]);
+    },
+  );
+});
