@@ -62,9 +62,8 @@ describe("case reader", () => {
     ["luckyFactor as text", { luckyFactor: "yes" }, "type", "luckyFactor", /boolean/],
     ["name as a number", { caseName: 5 }, "type", "caseName", /text/],
   ])("fails on %s, naming key and record", (_name, extra, kind, key, message) => {
-    const map = kase(extra);
-    if (Object.hasOwn(extra, "casePrice") && extra.casePrice === undefined)
-      delete (map as Record<string, unknown>).casePrice;
+    const map: Record<string, unknown> = kase(extra);
+    if (Object.hasOwn(extra, "casePrice") && map.casePrice === undefined) delete map.casePrice;
     const error = (() => {
       try {
         caseFromJson(map);
