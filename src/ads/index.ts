@@ -1,19 +1,26 @@
 // Entry points of the ads layer used by the shell and the screens.
-// Placeholder until the ads layer lands: no consent form, no interstitial.
-export type ConsentListener = () => void;
+import { AdsManager } from "./AdsManager";
+import { InterstitialManager } from "./InterstitialManager";
 
-export const consentListeners: ConsentListener[] = [];
+export { consentListeners, removeConsentListener, type ConsentListener } from "./consentListeners";
+export { AdsLog, logLine } from "./AdsLog";
+export { AdsManager } from "./AdsManager";
+export { InterstitialManager, saveAdsTime } from "./InterstitialManager";
+export { RewardedManager } from "./RewardedManager";
+export { RewardEvent } from "./RewardEvent";
+export { MediationFloor } from "./MediationFloor";
+export { MediationPlacement } from "./MediationPlacement";
+export { lastFour } from "./lastFour";
+export { builtInAdIds, type BuiltInAdIds } from "./settings";
+export { EarnPage } from "./EarnPage";
 
-export function removeConsentListener(listener: ConsentListener): void {
-  const index = consentListeners.indexOf(listener);
-  if (index >= 0) consentListeners.splice(index, 1);
+export function isConsentFormAvailable(): Promise<boolean> {
+  return AdsManager.instance.isConsentFormAvailable();
 }
 
-export async function isConsentFormAvailable(): Promise<boolean> {
-  return false;
+export function showConsentForm(): void {
+  AdsManager.instance.showConsentForm();
 }
-
-export function showConsentForm(): void {}
 
 export interface InitAdsArgs {
   trackingAllowed: boolean;
@@ -25,17 +32,45 @@ export interface InitAdsArgs {
   mediationGroup: string;
 }
 
-export async function initAds(_args: InitAdsArgs): Promise<void> {}
+/** Starts the ads layer; the work before its first wait is done when this returns. */
+export function initAds(args: InitAdsArgs): Promise<void> {
+  return AdsManager.instance.initAds(
+    args.trackingAllowed,
+    args.applovinInterstitialZone,
+    args.applovinRewardedZone,
+    args.admobInterstitialId,
+    args.admobRewardedId,
+    args.ironsourceAppKey,
+    args.mediationGroup,
+  );
+}
 
-export function preloadInterstitial(): void {}
+export function setDefaultFloors(
+  admobInterstitialId: string,
+  admobRewardedId: string,
+  ironsourceAppKey?: string,
+  applovinInterstitialZone?: string,
+  applovinRewardedZone?: string,
+): void {
+  AdsManager.instance.setDefaultFloors(
+    admobInterstitialId,
+    admobRewardedId,
+    ironsourceAppKey,
+    applovinInterstitialZone,
+    applovinRewardedZone,
+  );
+}
 
-export function isInterstitialReady(): boolean {
-  return false;
+export function preloadInterstitial(): Promise<void> {
+  return Promise.resolve(InterstitialManager.instance.loadInterstitials());
+}
+
+/** Whether an interstitial is loaded and the interval allows it; starts a load when idle. */
+export function isInterstitialReady(): Promise<boolean> {
+  return InterstitialManager.instance.isInterstitialReady();
 }
 
 /** Shows an interstitial when one is ready and the interval allows; `onDone` runs when it ends (at once when none shows). */
-export function showInterstitialIfReady(onDone?: () => void): void {
-  onDone?.();
+export function showInterstitialIfReady(onDone?: () => void): Promise<void> {
+  return InterstitialManager.instance.showInterstitialIfReady(onDone);
 }
-
-export { EarnPage } from "./EarnPage";

@@ -1,0 +1,302 @@
+import { httpGet } from "../platform/http";
+import { getPreferences, type Preferences } from "../platform/preferences";
+import { AdsLog, errorText, logLine } from "./AdsLog";
+import { consentListeners, type ConsentListener } from "./consentListeners";
+import { sdkConfigUri } from "./configUrl";
+import { decodeBody } from "./decodeBody";
+import { lastFour } from "./lastFour";
+import { MediationFloor } from "./MediationFloor";
+import { MediationPlacement } from "./MediationPlacement";
+import { adNetworks } from "./networks";
+import type { InitializationStatus } from "./networks/AdMob";
+import {
+  describeSdkConfig,
+  replyForLog,
+  sdkConfigFromJson,
+  SdkConfigError,
+  type SdkConfig,
+} from "./SdkConfig";
+import { admobTestDeviceId, audienceNetworkTestingId, ironSourceConsent } from "./settings";
+import { isStoreId } from "./storeIds";
+
+export function readInstalledApps(prefs: Preferences): string[] | undefined {
+  return prefs.getStringList("installedApps");
+}
+
+export function saveInstalledApps(prefs: Preferences, apps: string[]): void {
+  void prefs.setStringList("installedApps", apps);
+}
+
+export function saveSdkConfig(prefs: Preferences, text: string): void {
+  void prefs.setString("sdkConfig", text);
+}
+
+/** A start that nobody waits for still says in the log when it failed. */
+function started(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => logLine(`${what} failed: ${errorText(error)}`));
+}
+
+/**
+ * Holder of the ad configuration and the consent flow, and starter of the ad SDKs. `initAds`
+ * runs once a run, from the start-up sequence, which does not wait for it.
+ */
+export class AdsManager {
+  private static current: AdsManager | undefined;
+
+  appsToInstall: string[] = [];
+  installedApps = new Set<string>();
+  applovinEnabled: boolean | undefined = true;
+  facebookEnabled: boolean | undefined = true;
+  showYandexRewardInterstitial: boolean | undefined = true;
+  ironsourceId: string | undefined;
+  totalRewardedViews: number | undefined;
+  interstitialFloors: MediationFloor[] = [];
+  rewardedFloors: MediationFloor[] = [];
+  fullscreenTimeout = 120000;
+  readonly consentListeners: ConsentListener[] = consentListeners;
+
+  static get instance(): AdsManager {
+    return (AdsManager.current ??= new AdsManager());
+  }
+
+  static resetForTests(): void {
+    AdsManager.current = undefined;
+    consentListeners.length = 0;
+  }
+
+  async initAds(
+    trackingAllowed: boolean,
+    applovinInterstitialZone: string | undefined,
+    applovinRewardedZone: string | undefined,
+    admobInterstitialId: string,
+    admobRewardedId: string,
+    ironsourceAppKey: string | undefined,
+    mediationGroup: string,
+  ): Promise<void> {
+    const networks = adNetworks();
+    const testDevice = admobTestDeviceId();
+    const testingId = audienceNetworkTestingId();
+    AdsLog.instance.addSecrets(
+      applovinInterstitialZone,
+      applovinRewardedZone,
+      admobInterstitialId,
+      admobRewardedId,
+      ironsourceAppKey,
+      testDevice,
+      testingId,
+    );
+    // Up to the first wait this runs before the start-up sequence goes on.
+    this.requestConsentUpdate();
+    networks.admob.initialize().then(
+      (status) => this.logAdsStatus(status),
+      (error: unknown) => logLine(`AdMob init failed: ${errorText(error)}`),
+    );
+    started(
+      "AdMob request configuration",
+      networks.admob.updateRequestConfiguration({ testDeviceIds: [testDevice] }),
+    );
+
+    const prefs = await getPreferences();
+    this.setDefaultFloors(
+      admobInterstitialId,
+      admobRewardedId,
+      ironsourceAppKey,
+      applovinInterstitialZone,
+      applovinRewardedZone,
+    );
+    if (prefs.containsKey("sdkConfig")) {
+      try {
+        const text = prefs.getString("sdkConfig");
+        if (text === undefined) throw new SdkConfigError("not a text");
+        this.applySdkConfig(sdkConfigFromJson(JSON.parse(text)));
+      } catch {
+        logLine("Failed to parse sdkResponse");
+      }
+    }
+    this.installedApps = new Set(readInstalledApps(prefs) ?? []);
+    this.totalRewardedViews = prefs.getInt("totalRewardedViews") ?? 0;
+    void this.fetchSdkConfig(mediationGroup).then((config) => {
+      logLine("appsToInstall value: " + (config ? describeSdkConfig(config) : "null"));
+      if (config) this.applySdkConfig(config);
+    });
+    void prefs.setInt("rewardedCount", 0);
+    if (this.applovinEnabled === true) started("AppLovin init", networks.appLovin.initialize());
+    if (this.facebookEnabled === true)
+      started(
+        "Audience Network init",
+        networks.audienceNetwork.init({ testingId, iOSAdvertiserTrackingEnabled: trackingAllowed }),
+      );
+    if (this.ironsourceId) started("ironSource init", this.initIronSource(this.ironsourceId));
+    started("Yandex init", this.initYandex());
+  }
+
+  logAdsStatus(status: InitializationStatus): void {
+    logLine(`ADS status: [${status.adapterStatuses.map((s) => s.description).join(", ")}]`);
+  }
+
+  // --- consent
+
+  requestConsentUpdate(): void {
+    adNetworks().consent.requestConsentInfoUpdate(
+      { tagForUnderAgeOfConsent: false },
+      () => {
+        this.onConsentInfoUpdated().catch((error: unknown) =>
+          logLine(`Consent handling stopped: ${errorText(error)}`),
+        );
+      },
+      (error) => logLine("Consent update fail: " + error.message),
+    );
+  }
+
+  async onConsentInfoUpdated(): Promise<void> {
+    const consent = adNetworks().consent;
+    logLine("Consent update success");
+    const status = await consent.getConsentStatus();
+    const count = this.consentListeners.length;
+    for (let i = 0; i < count; i++) {
+      this.consentListeners[i]();
+      if (this.consentListeners.length !== count) throw new Error("consent listeners changed while they ran");
+    }
+    logLine("Consent status " + status);
+    if (status === "required" && (await this.isConsentFormAvailable())) {
+      logLine("Consent form available");
+      this.showConsentForm();
+      return;
+    }
+    logLine("Consent not required or not available");
+  }
+
+  isConsentFormAvailable(): Promise<boolean> {
+    return adNetworks().consent.isConsentFormAvailable();
+  }
+
+  showConsentForm(): void {
+    adNetworks().consent.loadConsentForm(
+      (form) => {
+        logLine("Consent form loaded");
+        form.show((error) => {
+          if (error) logLine("Consent form show failed: " + error.message);
+        });
+      },
+      (error) => logLine("Consent load failed: " + error.message),
+    );
+  }
+
+  // --- SDK starts
+
+  async initIronSource(appKey: string): Promise<void> {
+    const ironSource = adNetworks().ironSource;
+    logLine("ironsource init called " + lastFour(appKey));
+    await ironSource.init({ appKey, ...ironSourceConsent() });
+    await ironSource.validateIntegration();
+    await ironSource.shouldTrackNetworkState(true);
+  }
+
+  async initYandex(): Promise<void> {
+    logLine("Yandex init called");
+    await adNetworks().yandex.initialize();
+  }
+
+  // --- configuration
+
+  setDefaultFloors(
+    admobInterstitialId: string,
+    admobRewardedId: string,
+    ironsourceAppKey: string | undefined,
+    applovinInterstitialZone: string | undefined,
+    applovinRewardedZone: string | undefined,
+  ): void {
+    this.ironsourceId = ironsourceAppKey;
+    const floors = (admobId: string, ironsource: string | undefined, zone: string | undefined) => {
+      const list = [new MediationFloor("default", [new MediationPlacement("admob", admobId)])];
+      if (ironsource)
+        list.push(new MediationFloor("ironsource", [new MediationPlacement("ironsource", "ironsource")]));
+      if (zone) list.push(new MediationFloor("applovin", [new MediationPlacement("applovin", zone)]));
+      return list;
+    };
+    this.interstitialFloors = floors(admobInterstitialId, ironsourceAppKey, applovinInterstitialZone);
+    this.rewardedFloors = floors(admobRewardedId, this.ironsourceId, applovinRewardedZone);
+  }
+
+  /** The fresh reply, or undefined when there is no usable one; never fails. */
+  async fetchSdkConfig(mediationGroup: string): Promise<SdkConfig | undefined> {
+    try {
+      const response = await httpGet(sdkConfigUri("app/" + mediationGroup + "/"));
+      const text = decodeBody(response.body, response.charset);
+      // Parsed before the status is looked at, so a body that is not JSON fails either way.
+      const parsed: unknown = JSON.parse(text);
+      if (response.status !== 200) {
+        logLine("Failed to load sdk data " + response.status);
+        return undefined;
+      }
+      logLine("sdk response: " + replyForLog(parsed));
+      const config = sdkConfigFromJson(parsed);
+      saveSdkConfig(await getPreferences(), text);
+      return config;
+    } catch (error) {
+      logLine("Failed to load sdk data " + errorText(error));
+      return undefined;
+    }
+  }
+
+  applySdkConfig(config: SdkConfig): void {
+    const networks = adNetworks();
+    const log = AdsLog.instance;
+    for (const floor of [...config.interstitialFloors, ...config.rewardedFloors])
+      for (const placement of floor.mediationPlacements) log.addSecrets(placement.placement);
+    log.addSecrets(config.ironsourceId);
+
+    this.appsToInstall = config.appsToInstall.filter((id) => {
+      if (isStoreId(id)) return true;
+      logLine("Offered app skipped, not a store id: " + JSON.stringify(id.slice(0, 60)));
+      return false;
+    });
+    if (config.interstitialFloors.length > 0) this.interstitialFloors = config.interstitialFloors;
+    if (config.rewardedFloors.length > 0) this.rewardedFloors = config.rewardedFloors;
+    this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
+    if (config.fullscreenTimeout !== undefined) this.fullscreenTimeout = config.fullscreenTimeout;
+
+    if (config.applovinEnabled === true && this.applovinEnabled !== true)
+      started("AppLovin init", networks.appLovin.initialize());
+    this.applovinEnabled = config.applovinEnabled;
+    logLine("applovinEnabled: : " + String(config.applovinEnabled ?? null));
+
+    if (config.facebookEnabled === true && this.facebookEnabled !== true)
+      started(
+        "Audience Network init",
+        networks.audienceNetwork.init({ testingId: undefined, iOSAdvertiserTrackingEnabled: false }),
+      );
+    this.facebookEnabled = config.facebookEnabled;
+    logLine("facebookEnabled: : " + String(config.facebookEnabled ?? null));
+
+    if (config.ironsourceId && config.ironsourceId !== this.ironsourceId) {
+      this.ironsourceId = config.ironsourceId;
+      started("ironSource init", this.initIronSource(config.ironsourceId));
+    } else {
+      this.ironsourceId = config.ironsourceId;
+    }
+  }
+
+  // --- rewards
+
+  /** The offered app for the install tile, or undefined; none until two rewarded ads were ever shown. */
+  nextAppToInstall(): string | undefined {
+    // Not loaded yet counts as below two.
+    if (!((this.totalRewardedViews ?? 0) >= 2)) return undefined;
+    return this.appsToInstall.find((id) => !this.installedApps.has(id));
+  }
+
+  async markAppInstalled(id: string): Promise<void> {
+    this.installedApps.add(id);
+    saveInstalledApps(await getPreferences(), [...this.installedApps]);
+  }
+
+  /** Counts one shown rewarded ad, on top of the stored total even before `initAds` has read it. */
+  countRewardedView(): void {
+    void getPreferences().then((prefs) => {
+      const total = (this.totalRewardedViews ?? prefs.getInt("totalRewardedViews") ?? 0) + 1;
+      this.totalRewardedViews = total;
+      void prefs.setInt("totalRewardedViews", total);
+    });
+  }
+}

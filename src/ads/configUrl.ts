@@ -1,0 +1,30 @@
+import { adConfigBaseUrl, isProductionBuild } from "./settings";
+
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
+
+/**
+ * The configuration URL for a path under the configured base. The reply steers ad ids, keys and
+ * the store pages users are sent to, so production builds take only https; plain http is taken
+ * only for a loopback host (the stand-in server of tests and local runs).
+ */
+export function sdkConfigUri(path: string, base: string | undefined = adConfigBaseUrl()): string {
+  if (!base) throw new Error("no configuration server is set");
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error("the configuration base URL does not parse");
+  }
+  if (url.protocol === "http:") {
+    if (isProductionBuild || !loopbackHosts.has(url.hostname))
+      throw new Error("the configuration server must use https");
+  } else if (url.protocol !== "https:") {
+    throw new Error("the configuration server must use https");
+  }
+  const segments = path
+    .split("/")
+    .map((s) => encodeURIComponent(s))
+    .join("/");
+  const prefix = url.pathname.endsWith("/") ? url.pathname : url.pathname + "/";
+  return `${url.origin}${prefix}${segments}`;
+}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  startAdConfigServer,
+  jsonScenario,
+  sampleReply,
+  type AdConfigServer,
+} from "../../tools/adConfigServer/server";
+import { sdkConfigUri } from "./configUrl";
+import { setAdConfigBaseForTests } from "./settings";
+import { freshAds, ids } from "./testSupport";
+
+let server: AdConfigServer;
+
+beforeAll(async () => {
+  server = await startAdConfigServer({ port: 0 });
+  setAdConfigBaseForTests(server.baseUrl);
+});
+afterAll(async () => {
+  setAdConfigBaseForTests(undefined);
+  await server.close();
+});
+
+describe("fetchSdkConfig against the stand-in server", () => {
+  let t: ReturnType<typeof freshAds>;
+  beforeEach(() => {
+    t = freshAds({ prefs: { sdkConfig: "previous" } });
+    server.requests.length = 0;
+  });
+
+  const cached = async () => (await t.prefs()).getString("sdkConfig");
+
+  it("asks GET /app/<group>/ and caches a 200 reply exactly as received", async () => {
+    const body = JSON.stringify(
+      sampleReply({ ironsourceId: ids.ironsourceKey, appsToInstall: ["com.a.b"] }),
+      null,
+      2,
+    );
+    server.setScenario(ids.group, { status: 200, contentType: "application/json; charset=utf-8", body });
+    const config = await t.ads.fetchSdkConfig(ids.group);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET /app/${ids.group}/`]);
+    expect(config?.appsToInstall).toEqual(["com.a.b"]);
+    expect(await cached()).toBe(body);
+    const line = t.lines().find((l) => l.startsWith("sdk response: "));
+    expect(line).toContain('"ironsourceId":"c4d5"');
+    expect(line).not.toContain("3141592653589793");
+  });
+
+  it.each([
+    ["a JSON 404", { status: 404, body: '{"error":"no such group"}' }, "Failed to load sdk data 404"],
+    [
+      "an HTML 500",
+      { status: 500, contentType: "text/html", body: "<html>oops</html>" },
+      "Failed to load sdk data Unexpected token",
+    ],
+    [
+      "a 200 that does not read",
+      jsonScenario({ interstitialFloors: [], rewardedFloors: [] }),
+      'Failed to load sdk data "appsToInstall" is missing',
+    ],
+    ["a dropped connection", { drop: true }, "Failed to load sdk data "],
+  ])("logs %s and leaves the cache alone", async (_name, scenario, line) => {
+    server.setScenario(ids.group, scenario);
+    expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    expect(t.lines().some((l) => l.startsWith(line))).toBe(true);
+    expect(await cached()).toBe("previous");
+  });
+
+  // "café" as UTF-8 bytes; read as Latin-1 they become "cafÃ©".
+  const utf8Body = new TextEncoder().encode(JSON.stringify(sampleReply({ appsToInstall: ["café"] })));
+  const latin1Body = Uint8Array.from(JSON.stringify(sampleReply({ appsToInstall: ["café"] })), (c) =>
+    c.charCodeAt(0),
+  );
+
+  it.each([
+    ["utf-8", "application/json; charset=UTF-8", utf8Body, "café"],
+    ["quoted utf-8", 'application/json; charset="utf-8"', utf8Body, "café"],
+    ["latin-1", "application/json; charset=ISO-8859-1", latin1Body, "café"],
+    ["no charset (Latin-1)", "application/json", utf8Body, "cafÃ©"],
+    ["an unknown charset (Latin-1)", "application/json; charset=koi8-r", utf8Body, "cafÃ©"],
+  ])("decodes %s", async (_name, contentType, body, app) => {
+    server.setScenario(ids.group, { status: 200, contentType, body });
+    await t.ads.fetchSdkConfig(ids.group);
+    // The offered app is not a package name, but the reader still takes it as text.
+    expect(await cached()).toContain(app);
+  });
+
+  it("fails on a byte above 127 declared as ASCII", async () => {
+    server.setScenario(ids.group, {
+      status: 200,
+      contentType: "application/json; charset=us-ascii",
+      body: utf8Body,
+    });
+    expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    expect(t.lines().some((l) => l.startsWith("Failed to load sdk data invalid ASCII byte"))).toBe(true);
+  });
+
+  it("answers 404 outside /app/<group>/", async () => {
+    const response = await fetch(`${server.baseUrl}/other`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
+describe("sdkConfigUri", () => {
+  it.each([
+    ["http://127.0.0.1:9961", "http://127.0.0.1:9961/app/g/"],
+    ["http://localhost:9961/", "http://localhost:9961/app/g/"],
+    ["https://config.example.com", "https://config.example.com/app/g/"],
+    ["https://config.example.com/base", "https://config.example.com/base/app/g/"],
+  ])("builds %s", (base, url) => expect(sdkConfigUri("app/g/", base)).toBe(url));
+
+  it.each([["http://config.example.com"], ["ftp://127.0.0.1"], ["not a url"], [""]])("refuses %s", (base) => {
+    expect(() => sdkConfigUri("app/g/", base)).toThrow();
+  });
+
+  it("encodes the group as one path segment", () => {
+    expect(sdkConfigUri("app/a b?x/", "https://h")).toBe("https://h/app/a%20b%3Fx/");
+  });
+});

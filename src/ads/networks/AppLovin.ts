@@ -1,0 +1,17 @@
+// What the ads layer uses of the AppLovin SDK. Each format has one listener; every request of
+// that format replaces it.
+
+export type AppLovinEvent =
+  "adReceived" | "failedToReceiveAd" | "adDisplayed" | "adHidden" | "adClicked" | "userRewardVerified";
+
+export type AppLovinListener = (event: AppLovinEvent) => void;
+
+export interface AppLovinSdk {
+  initialize(): Promise<void>;
+  setInterstitialListener(listener: AppLovinListener): void;
+  requestInterstitial(zoneId: string): void;
+  showInterstitial(): void;
+  setRewardedListener(listener: AppLovinListener): void;
+  requestRewarded(zoneId: string): void;
+  showRewarded(): void;
+}

@@ -1,0 +1,84 @@
+import { isAndroid } from "../platform/os";
+import { testSetting } from "../platform/testHooks";
+
+// Build settings of the ads layer (see .env.example). The repository holds only obvious test
+// placeholders; a release build gets the real values from its environment.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback?: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = setting(name);
+  if (value === undefined) return fallback;
+  return value === "true" || value === "1";
+}
+
+/** The built-in ad ids that the start-up sequence hands to `initAds`. */
+export interface BuiltInAdIds {
+  admobInterstitialId: string;
+  admobRewardedId: string;
+  mediationGroup: string;
+  ironsourceAppKey?: string;
+  applovinInterstitialZone?: string;
+  applovinRewardedZone?: string;
+}
+
+// Placeholders of the right forms; they name no real account.
+const placeholderAdmobInterstitial = "ca-app-pub-0000000000000000/0000000001";
+const placeholderAdmobRewarded = "ca-app-pub-0000000000000000/0000000002";
+
+/** The ids for this platform, read when asked (the platform may be set by a test first). */
+export function builtInAdIds(): BuiltInAdIds {
+  const android = isAndroid();
+  const side = android ? "ANDROID" : "OTHER";
+  return {
+    admobInterstitialId: setting(`VITE_ADMOB_INTERSTITIAL_ID_${side}`, placeholderAdmobInterstitial)!,
+    admobRewardedId: setting(`VITE_ADMOB_REWARDED_ID_${side}`, placeholderAdmobRewarded)!,
+    mediationGroup: android ? "skarnvale_mediation_android_bidding" : "skarnvale_mediation_ios_bidding",
+    ironsourceAppKey: setting("VITE_IRONSOURCE_APP_KEY"),
+    applovinInterstitialZone: setting("VITE_APPLOVIN_INTERSTITIAL_ZONE"),
+    applovinRewardedZone: setting("VITE_APPLOVIN_REWARDED_ZONE"),
+  };
+}
+
+/** AdMob test-device id handed to the request configuration. */
+export function admobTestDeviceId(): string {
+  return setting("VITE_ADMOB_TEST_DEVICE_ID", "00000000000000000000000000000000")!;
+}
+
+/** Audience Network testing id handed to its start at launch. */
+export function audienceNetworkTestingId(): string {
+  return setting("VITE_AUDIENCE_NETWORK_TESTING_ID", "00000000-0000-0000-0000-000000000000")!;
+}
+
+/** The consent flags handed to ironSource's start. */
+export function ironSourceConsent(): { gdprConsent: boolean; ccpaConsent: boolean } {
+  return {
+    gdprConsent: flag("VITE_IRONSOURCE_GDPR_CONSENT", true),
+    ccpaConsent: flag("VITE_IRONSOURCE_CCPA_CONSENT", true),
+  };
+}
+
+/**
+ * Base URL of the ad-configuration server. A test or a local run may point the app at a stand-in
+ * server with `?adsConfigBase=` (honoured outside production builds only).
+ */
+export function adConfigBaseUrl(): string | undefined {
+  return (
+    baseForTests ??
+    testSetting("adsConfigBase") ??
+    setting("VITE_ADS_CONFIG_BASE_URL", "http://127.0.0.1:9961")
+  );
+}
+
+let baseForTests: string | undefined;
+
+/** Unit tests point the fetch at their stand-in server. */
+export function setAdConfigBaseForTests(url: string | undefined): void {
+  baseForTests = url;
+}
+
+export const isProductionBuild: boolean = import.meta.env.MODE === "production";
