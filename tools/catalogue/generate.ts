@@ -380,6 +380,8 @@ interface Context {
 
 function nextTicketName(ctx: Context): { kind: string; grade: string } {
   const k = ctx.ticketK++;
+  // 7 is invertible modulo the 18 grades, so no pair comes twice within the pool.
+  if (k >= TICKET_KINDS.length * TICKET_GRADES.length) throw new Error("out of ticket names");
   return {
     kind: TICKET_KINDS[k % TICKET_KINDS.length]!,
     grade: TICKET_GRADES[(k + Math.floor(k / TICKET_KINDS.length)) % TICKET_GRADES.length]!,
@@ -529,7 +531,7 @@ function buildShop(ctx: Context): { cases: JsonMap[]; infos: ShopCaseInfo[] } {
       const ticket = (gi: number, k: number, itemPrice: number, emptyName: boolean, noSkin: boolean) => {
         const t = nextTicketName(ctx);
         base(gi, {
-          itemName: emptyName ? "" : t.kind,
+          itemName: emptyName ? "" : noSkin ? `${t.kind} ${t.grade}` : t.kind,
           skinName: noSkin ? undefined : emptyName ? `${t.kind} ${t.grade}` : t.grade,
           skinImg: picture(gi, 10 + k),
           category: "tickets",
@@ -572,7 +574,7 @@ function buildShop(ctx: Context): { cases: JsonMap[]; infos: ShopCaseInfo[] } {
       [10, 20, 50].forEach((p, k) => {
         const t = nextTicketName(ctx);
         base(4, {
-          itemName: t.kind,
+          itemName: `${t.kind} ${t.grade}`,
           skinImg: picture(4, k),
           category: "tickets",
           itemPrice: p,

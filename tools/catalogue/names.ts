@@ -179,7 +179,7 @@ export const SHOP_SPIN_BACKGROUNDS: readonly string[] = [
 ];
 export const LUCKY_METER_BACKGROUND = "luck_meter_vault.jpg";
 
-// Tickets: a kind and a grade; where a ticket's itemName is empty its skinName is the
+// Tickets: a kind and a grade, each pair used once; where a ticket's itemName is empty its skinName is the
 // two joined.
 export const TICKET_KINDS: readonly string[] = [
   "Crate Ticket",
@@ -197,6 +197,17 @@ export const TICKET_GRADES: readonly string[] = [
   "Crystal",
   "Obsidian",
   "Ruby",
+  "Emerald",
+  "Sapphire",
+  "Onyx",
+  "Amber",
+  "Jade",
+  "Pearl",
+  "Topaz",
+  "Cobalt",
+  "Ivory",
+  "Copper",
+  "Titanium",
 ];
 
 // Names of the theme boxes (B-shaped theme cases), in stored order.
