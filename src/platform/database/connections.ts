@@ -7,8 +7,13 @@ export interface Connection {
 
 type Reply = { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: string };
 
-export class WorkerConnection implements Connection {
+/**
+ * The one database Worker of the page. The opfs-sahpool VFS holds its files exclusively, so
+ * every connection of the page goes through the same Worker, each under its own number.
+ */
+export class WorkerChannel {
   private nextId = 1;
+  private nextConnection = 1;
   private readonly pending = new Map<number, { resolve(r: EngineResult): void; reject(e: Error): void }>();
 
   constructor(private readonly worker: Worker) {
@@ -27,11 +32,26 @@ export class WorkerConnection implements Connection {
     };
   }
 
-  send(request: EngineRequest): Promise<EngineResult> {
+  connect(): WorkerConnection {
+    return new WorkerConnection(this, this.nextConnection++);
+  }
+
+  send(connection: number, request: EngineRequest): Promise<EngineResult> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, request });
+      this.worker.postMessage({ id, connection, request });
     });
+  }
+}
+
+export class WorkerConnection implements Connection {
+  constructor(
+    private readonly channel: WorkerChannel,
+    readonly number: number,
+  ) {}
+
+  send(request: EngineRequest): Promise<EngineResult> {
+    return this.channel.send(this.number, request);
   }
 }

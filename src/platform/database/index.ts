@@ -1,4 +1,5 @@
-import type { Connection } from "./connections";
+import type { Connection, WorkerChannel } from "./connections";
+import { journalModePragma } from "./sql";
 import { Database } from "./Database";
 import type { OpenOptions } from "./types";
 
@@ -17,10 +18,17 @@ const defaultFactory: ConnectionFactory = async () => {
     const { MemoryConnection } = await import("./nodeConnection");
     return new MemoryConnection();
   }
-  const { WorkerConnection } = await import("./connections");
-  const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
-  return new WorkerConnection(worker);
+  if (!channel) {
+    const { WorkerChannel } = await import("./connections");
+    channel ??= new WorkerChannel(
+      new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" }),
+    );
+  }
+  return channel.connect();
 };
+
+// One Worker for the page: the VFS cannot share its files with a second one.
+let channel: WorkerChannel | undefined;
 
 let connectionFactory: ConnectionFactory = defaultFactory;
 
@@ -34,6 +42,8 @@ export async function openDatabase(
   options: OpenOptions,
   settings: OpenSettings = {},
 ): Promise<Database> {
+  // Refuse a bad mode here, before anything is opened.
+  if (settings.journalMode !== undefined) journalModePragma(settings.journalMode);
   const connection = await connectionFactory();
   await connection.send({ op: "open", name, journalMode: settings.journalMode });
   const db = new Database(connection, name);

@@ -36,3 +36,12 @@ export function deleteSql(
 ): { sql: string; args: SqlValue[] } {
   return { sql: `DELETE FROM ${quoteIdentifier(table)} WHERE ${where}`, args };
 }
+
+const journalModes = new Set(["DELETE", "TRUNCATE", "PERSIST", "MEMORY", "WAL", "OFF"]);
+
+/** The pragma for a journal mode; only SQLite's own mode names get through. */
+export function journalModePragma(mode: string): string {
+  const upper = mode.toUpperCase();
+  if (!journalModes.has(upper)) throw new Error(`Unknown journal mode ${JSON.stringify(mode)}`);
+  return `PRAGMA journal_mode = ${upper}`;
+}
