@@ -1,6 +1,9 @@
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPreferencesForTests, MemoryPreferencesBackend } from "../preferences";
+import en from "../../../public/assets/i18n/en.json";
+import es from "../../../public/assets/i18n/es.json";
+import pt from "../../../public/assets/i18n/pt.json";
+import ru from "../../../public/assets/i18n/ru.json";
 import {
   chooseLanguage,
   initLocalisation,
@@ -118,12 +121,13 @@ describe("translation files", () => {
   ];
   const withArgument = new Set(["contextMenuOpen", "owned"]);
 
-  it.each(["en", "ru", "pt", "es"])("%s holds every key, with braces where an argument goes", (language) => {
-    const text = readFileSync(
-      new URL(`../../../public/assets/i18n/${language}.json`, import.meta.url),
-      "utf8",
-    );
-    const table = JSON.parse(text) as Record<string, string>;
+  it.each([
+    ["en", en],
+    ["ru", ru],
+    ["pt", pt],
+    ["es", es],
+  ])("%s holds every key, with braces where an argument goes", (_language, file) => {
+    const table = file as Record<string, string>;
     expect(Object.keys(table).sort()).toEqual([...keys].sort());
     for (const key of keys) expect(table[key].includes("{}"), key).toBe(withArgument.has(key));
   });

@@ -1,0 +1,30 @@
+import { useEffect } from "react";
+import { logError } from "../platform/log";
+import { NavigatorHost } from "../platform/navigation";
+import { hideSystemBars } from "../platform/systemBars";
+import { SplashScreen } from "./SplashScreen";
+import "./AppRoot.css";
+
+const home = () => <SplashScreen />;
+
+/** The root view: full screen, dark theme, the splash as home. */
+export function AppRoot() {
+  // Every build hides the bars again; nothing ever asks for them back.
+  useEffect(() => {
+    hideSystemBars().catch((error: unknown) => logError("System bars not hidden: ", error));
+  });
+  return (
+    <div className="app-root">
+      <NavigatorHost home={home} />
+    </div>
+  );
+}
+
+/** Shown in place of the whole app when the translations cannot be loaded. */
+export function LocalisationError({ message }: { message: string }) {
+  return (
+    <div className="app-root localisation-error" role="alert">
+      {message}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { useEffect, useState } from "react";
+import { DiamondWallet } from "../model";
+import { formatBalance } from "./formatBalance";
+import { openEarnPage } from "./openEarnPage";
+import "./BalanceViews.css";
+
+/** The diamond balance; the whole chip opens the earn page. */
+export function DiamondChip() {
+  const [balance, setBalance] = useState(0);
+
+  useEffect(() => {
+    const wallet = DiamondWallet.instance;
+    const listener = (value: number) => setBalance(value);
+    wallet.listenDiamonds(listener);
+    return () => wallet.removeDiamondListener(listener);
+  }, []);
+
+  return (
+    <button type="button" className="diamond-chip" data-testid="diamond-chip" onClick={() => openEarnPage()}>
+      <img className="balance-icon" src="assets/images/QZ_UI_Common_Icon_rgb2.png" alt="" />
+      <span className="balance-text">{formatBalance(balance)}</span>
+      <img className="card-icon" src="assets/images/card.png" alt="" />
+    </button>
+  );
+}

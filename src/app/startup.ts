@@ -1,0 +1,86 @@
+import { initAds } from "../ads";
+import { Catalogue, InventoryStore, loadCatalogue, openInventoryDatabase } from "../model";
+import { initializeCloudCore } from "../platform/cloudCore";
+import { log, logError } from "../platform/log";
+import { notificationPermissionStatus, requestNotificationPermission } from "../platform/permissions";
+import { getPreferences, type Preferences } from "../platform/preferences";
+import { testSetting } from "../platform/testHooks";
+import { requestTrackingAuthorization, type TrackingStatus } from "../platform/tracking";
+import { builtInAdIds, cloudCoreOptions, type BuiltInAdIds } from "./settings";
+import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
+
+/** What the start-up sequence calls, one entry a step; tests replace entries. */
+export interface StartupSteps {
+  notificationPermissionStatus(): Promise<string>;
+  requestNotificationPermission(): Promise<unknown>;
+  initializeCloudCore(): Promise<void>;
+  openInventoryDatabase(): Promise<void>;
+  requestTrackingAuthorization(): Promise<TrackingStatus>;
+  initAds(args: { trackingAllowed: boolean } & BuiltInAdIds): Promise<void>;
+  builtInAdIds(): BuiltInAdIds;
+  loadCatalogue(): Promise<void>;
+  preferences(): Promise<Preferences>;
+  loadInventory(): Promise<unknown>;
+  convertTimedItems(): Promise<void>;
+  showMainScreen(): void;
+}
+
+export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
+  notificationPermissionStatus,
+  requestNotificationPermission,
+  initializeCloudCore: () => initializeCloudCore(cloudCoreOptions()),
+  openInventoryDatabase: () =>
+    testSetting("failDb") !== undefined
+      ? Promise.reject(new Error("the database open was made to fail (test setting failDb)"))
+      : openInventoryDatabase(),
+  requestTrackingAuthorization,
+  initAds,
+  builtInAdIds: () => builtInAdIds(),
+  loadCatalogue: async () => loadCatalogue(await loadBuiltInCatalogue()),
+  preferences: getPreferences,
+  loadInventory: () => InventoryStore.instance.loadInventory(),
+  convertTimedItems: () => InventoryStore.instance.convertTimedItems(),
+};
+
+/**
+ * Prepares everything the screens assume, strictly in this order, then shows the main screen.
+ * A step that is waited for and fails stops the sequence: the splash stays up and the caller
+ * logs why.
+ */
+export async function runStartup(steps: StartupSteps): Promise<void> {
+  const permission = await steps.notificationPermissionStatus();
+  if (permission === "denied") {
+    void steps
+      .requestNotificationPermission()
+      .catch((error: unknown) => logError("Notification permission request failed: ", error));
+  }
+
+  await steps.initializeCloudCore();
+  await steps.openInventoryDatabase();
+
+  const tracking = await steps.requestTrackingAuthorization();
+  const trackingAllowed = tracking === "authorized" || tracking === "notSupported";
+  // The ads layer starts alongside the rest and never holds up the main screen.
+  void Promise.resolve()
+    .then(() => steps.initAds({ trackingAllowed, ...steps.builtInAdIds() }))
+    .catch((error: unknown) => logError("Ads start failed: ", error));
+
+  await steps.loadCatalogue();
+  log("Loading data then");
+
+  const preferences = await steps.preferences();
+  const catalogue = Catalogue.instance;
+  catalogue.showRateButton = preferences.getBool("showRateButton") ?? true;
+  catalogue.luck = preferences.getInt("luck") ?? 0;
+
+  await steps.loadInventory();
+  log("Loading inventory then");
+
+  if (preferences.getBool("needConvertDays") ?? true) {
+    await steps.convertTimedItems();
+    log("Items converted");
+    void preferences.setBool("needConvertDays", false);
+  }
+
+  steps.showMainScreen();
+}
