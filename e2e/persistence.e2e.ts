@@ -61,11 +61,8 @@ test("the database runs in a worker and a long query does not stop the frames", 
   await openModel(page);
   const database = page.workers().find((worker) => /worker/i.test(worker.url()));
   expect(database, "a database worker").toBeDefined();
-  expect(
-    await database!.evaluate(
-      () => typeof WorkerGlobalScope !== "undefined" && self instanceof WorkerGlobalScope,
-    ),
-  ).toBe(true);
+  expect(await database!.evaluate(() => globalThis.constructor.name)).toBe("DedicatedWorkerGlobalScope");
+  expect(await page.evaluate(() => globalThis.constructor.name)).toBe("Window");
 
   const measured = await page.evaluate(async () => {
     const db = window.__lootvane!.model!.InventoryStore.instance.database;
