@@ -11,8 +11,12 @@ import { InventoryEntry } from "./InventoryEntry";
 import { stackKey, type Item } from "./Item";
 import { inventoryDatabaseName, inventoryOpenOptions } from "./inventorySchema";
 
-/** Journal mode of "inventory.db", chosen by bench/inventoryWrites.bench.ts. */
-export const inventoryJournalMode = "TRUNCATE";
+/**
+ * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
+ * opfs-sahpool in bench/inventoryWrites.bench.ts (it only zeroes the journal header instead of
+ * freeing its slot), and commits stay as durable as with DELETE (synchronous stays FULL).
+ */
+export const inventoryJournalMode = "PERSIST";
 
 const table = "inventory";
 

@@ -9,6 +9,7 @@ import { DiamondWallet } from "./DiamondWallet";
 import { InventoryEntry } from "./InventoryEntry";
 import { InventoryStore } from "./InventoryStore";
 import { Item } from "./Item";
+import { inventoryOpenOptions } from "./inventorySchema";
 
 if (testHooksEnabled) {
   exposeForTests("model", {
@@ -20,6 +21,7 @@ if (testHooksEnabled) {
     InventoryStore,
     Item,
     getPreferences,
+    inventoryOpenOptions,
     openDatabase,
   });
 }
