@@ -255,8 +255,10 @@ export class InventoryStore implements InventoryWriter {
       const uid = entry.uid;
       const item = catalogue.itemsById.get(entry.id);
       const group = item?.dropRateId === undefined ? undefined : catalogue.dropRatesById.get(item.dropRateId);
-      if (!item || group?.days === undefined || uid === undefined) {
-        log(`Inventory: entry ${uid ?? "?"} ("${entry.id}") has no drop group days; left as it is`);
+      // Only rows of the file take part; an entry still being written keeps its own way.
+      if (uid === undefined) continue;
+      if (!item || group?.days === undefined) {
+        log(`Inventory: entry ${uid} ("${entry.id}") has no drop group days; left as it is`);
         continue;
       }
       const days = group.days;
