@@ -9,14 +9,41 @@ const startupLines = [
   "Items converted",
 ];
 
+// SHELL_SHOTS=<folder> keeps screenshots of the splash, the main screen and the earn page.
 const shots = process.env.SHELL_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function waitForMain(page: Page): Promise<void> {
+async function startApp(page: Page, query = ""): Promise<void> {
+  await page.goto("/" + query);
   await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+}
+
+const selectedTab = (page: Page) => page.getByRole("tab", { selected: true });
+const views = (page: Page) => page.locator("[data-tab-view]");
+const setUps = (page: Page) =>
+  page.evaluate(() => ({
+    ...(window as unknown as { __lootvane: { tabSetUps: Record<string, number> } }).__lootvane.tabSetUps,
+  }));
+
+/** Waits until the one view in sight is the named tab's. */
+async function expectOnlyView(page: Page, name: string): Promise<void> {
+  await expect(views(page)).toHaveCount(1);
+  await expect(views(page)).toHaveAttribute("data-tab-view", name);
+}
+
+/** A finger drag across the view area, through the browser's own touch input. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const y = 400;
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 test("a first start shows the splash, runs the start-up in order and lands on the shop tab", async ({
@@ -30,15 +57,202 @@ test("a first start shows the splash, runs the start-up in order and lands on th
   await expect(splash).toHaveCSS("background-color", "rgb(34, 39, 59)");
   await shot(page, "splash");
 
-  await waitForMain(page);
+  await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toBeVisible();
   await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
-  await expect(page.getByRole("tab", { selected: true })).toHaveAttribute("data-tab", "shop");
-  await expect(page.locator("[data-tab-view]")).toHaveCount(1);
-  await expect(page.locator("[data-tab-view]")).toHaveAttribute("data-tab-view", "shop");
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
+  await expectOnlyView(page, "shop");
   await expect(page.getByLabel("privacy")).toHaveCount(0);
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  await expect(page).toHaveTitle("Lootvane");
   await page.waitForTimeout(400);
   await shot(page, "main");
 
-  const seen = lines.filter((line) => startupLines.includes(line));
-  expect(seen).toEqual(startupLines);
+  expect(lines.filter((line) => startupLines.includes(line))).toEqual(startupLines);
+
+  // A second start of the same profile converts nothing.
+  lines.length = 0;
+  await startApp(page);
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+  expect(lines.filter((line) => startupLines.includes(line))).toEqual(startupLines.slice(0, 4));
+});
+
+test.describe("a Brazilian device", () => {
+  test.use({ locale: "pt-BR" });
+  test("shows the Portuguese texts", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByTestId("splash")).toHaveText("Carregando...");
+    await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("tab")).toHaveText([
+      "workInventário",
+      "add_shopping_cartLoja",
+      "streamSorte",
+    ]);
+  });
+});
+
+test.describe("a German device", () => {
+  test.use({ locale: "de-DE" });
+  test("falls back to English", async ({ page }) => {
+    await startApp(page);
+    await expect(page.getByRole("tab")).toHaveText(["workInventory", "add_shopping_cartShop", "streamLucky"]);
+  });
+});
+
+test("tabs move by tap and by swipe, setting a view up afresh on each visit", async ({ page }) => {
+  await startApp(page);
+  expect(await setUps(page)).toEqual({ shop: 1 });
+
+  await page.getByRole("tab", { name: "Inventory" }).tap();
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "inventory");
+  await expectOnlyView(page, "inventory");
+
+  // Lucky from inventory passes no view on the way.
+  await page.getByRole("tab", { name: "Lucky" }).tap();
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
+  await expectOnlyView(page, "lucky");
+  expect(await setUps(page)).toEqual({ shop: 1, inventory: 1, lucky: 1 });
+
+  // A finger moving right brings the view on the left.
+  await swipe(page, 60, 330);
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
+  await expectOnlyView(page, "shop");
+  await swipe(page, 330, 60);
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
+  await expectOnlyView(page, "lucky");
+  expect(await setUps(page)).toEqual({ shop: 2, inventory: 1, lucky: 2 });
+
+  // A short drag springs back; past the last view there is nothing to move to.
+  await swipe(page, 200, 150);
+  await swipe(page, 330, 60);
+  await expect(views(page)).toHaveCount(1);
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
+  expect(await setUps(page)).toEqual({ shop: 2, inventory: 1, lucky: 2 });
+});
+
+test("the diamond chip opens the earn page; coming back stores adsTime", async ({ page }) => {
+  await startApp(page);
+  await page.getByRole("tab", { name: "Lucky" }).tap();
+  await expectOnlyView(page, "lucky");
+  const before = Date.now();
+  await page.getByTestId("diamond-chip").tap();
+  const earn = page.locator("[data-route=earn]");
+  await expect(earn).toBeVisible();
+  // The main screen stays mounted under the page, but is not painted.
+  await expect(page.getByTestId("main-screen")).toHaveCount(1);
+  await expect(page.getByTestId("main-screen")).toBeHidden();
+  await page.waitForTimeout(400);
+  await shot(page, "earn");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime"))).toBeNull();
+
+  await earn.getByRole("button", { name: "Back" }).tap();
+  await expect(earn).toHaveCount(0);
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  // Came back to the same tab without setting its view up again.
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
+  expect(await setUps(page)).toEqual({ shop: 1, lucky: 1 });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime")))
+    .not.toBeNull();
+  const stored = Number(await page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime")));
+  expect(stored).toBeGreaterThanOrEqual(before);
+  expect(stored).toBeLessThanOrEqual(Date.now());
+});
+
+test("the browser's back closes the earn page and never returns to the splash", async ({ page }) => {
+  await startApp(page);
+  await page.getByTestId("diamond-chip").tap();
+  await expect(page.locator("[data-route=earn]")).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("[data-route=earn]")).toHaveCount(0);
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime")))
+    .not.toBeNull();
+
+  // Escape is a back action too.
+  await page.getByTestId("diamond-chip").tap();
+  await expect(page.locator("[data-route=earn]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("[data-route=earn]")).toHaveCount(0);
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+});
+
+test("with the database open made to fail, the splash stays and the log says why", async ({ page }) => {
+  const lines = consoleLines(page);
+  await page.goto("/?failDb=1");
+  await expect
+    .poll(() => lines.find((line) => line.startsWith("Start-up stopped: ")))
+    .toContain("database open was made to fail");
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await expect(page.getByTestId("main-screen")).toHaveCount(0);
+  expect(lines).not.toContain("Loading data finished");
+  expect(lines).not.toContain("Loading inventory return");
+});
+
+type Hooks = {
+  navigator: { push(render: () => string, options?: object): Promise<unknown>; pop(result?: unknown): void };
+  showDialog(render: () => string, options?: object): Promise<unknown>;
+  showPrivacyDialog(): void;
+};
+
+test("dialogs close on their barrier unless it is fixed; a page can refuse the back action", async ({
+  page,
+}) => {
+  await startApp(page);
+  const dialog = page.getByRole("dialog");
+
+  await page.evaluate(() => {
+    const h = (window as unknown as { __lootvane: Hooks }).__lootvane;
+    void h.showDialog(() => "Soft", { name: "soft" });
+  });
+  await expect(dialog).toHaveText("Soft");
+  // The page below a dialog stays painted.
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  await page.mouse.click(10, 800);
+  await expect(dialog).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const h = (window as unknown as { __lootvane: Hooks }).__lootvane;
+    void h.showDialog(() => "Fixed", { name: "fixed", barrierDismissible: false });
+  });
+  await page.mouse.click(10, 800);
+  await page.waitForTimeout(200);
+  await expect(dialog).toHaveText("Fixed");
+  await page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.navigator.pop());
+  await expect(dialog).toHaveCount(0);
+
+  const result = page.evaluate(() => {
+    const h = (window as unknown as { __lootvane: Hooks }).__lootvane;
+    return h.navigator.push(() => "Stay here", { name: "stay", onBack: () => false });
+  });
+  const stay = page.locator("[data-route=stay]");
+  await expect(stay).toHaveText("Stay here");
+  await page.goBack();
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(200);
+  await expect(stay).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.navigator.pop("done"));
+  expect(await result).toBe("done");
+  await expect(stay).toHaveCount(0);
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+});
+
+test("the privacy dialog stays open under the consent form and closes by OK or outside", async ({ page }) => {
+  await startApp(page);
+  const dialog = page.getByRole("dialog");
+  await page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.showPrivacyDialog());
+  await dialog.getByText("GDPR Form").tap();
+  await page.waitForTimeout(200);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "OK" }).tap();
+  await expect(dialog).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.showPrivacyDialog());
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(10, 800);
+  await expect(dialog).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
 });

@@ -1,11 +1,16 @@
 import { useEffect } from "react";
 import { logError } from "../platform/log";
-import { NavigatorHost } from "../platform/navigation";
+import { navigator, NavigatorHost, showDialog } from "../platform/navigation";
+import { exposeForTests } from "../platform/testHooks";
 import { hideSystemBars } from "../platform/systemBars";
 import { SplashScreen } from "./SplashScreen";
 import "./AppRoot.css";
 
 const home = () => <SplashScreen />;
+
+// Browser tests drive the route stack directly to check its dialogs and back handling.
+exposeForTests("navigator", navigator);
+exposeForTests("showDialog", showDialog);
 
 /** The root view: full screen, dark theme, the splash as home. */
 export function AppRoot() {

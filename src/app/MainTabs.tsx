@@ -55,6 +55,8 @@ export function showPrivacyDialog(): void {
   );
 }
 
+exposeForTests("showPrivacyDialog", showPrivacyDialog);
+
 /** The bar with the three tabs, the privacy button and the diamond chip, over the selected tab's view. */
 export function MainTabs() {
   const [index, setIndex] = useState(shopTab);

@@ -1,9 +1,8 @@
 // What the feature screens use of the app shell.
-export { openEarnPage, saveAdsTime } from "./openEarnPage";
+export { openEarnPage } from "./openEarnPage";
 export { CurrencyBar } from "./CurrencyBar";
 export { DiamondChip } from "./DiamondChip";
 export { formatBalance } from "./formatBalance";
 export { CutCornerClipper, cutCornerClipPath, cutCornerPath, cutCornerPoints } from "./CutCornerClipper";
 export { useBalance } from "./useBalance";
 export { rateApp, openStorePage } from "./rateApp";
-export { builtInAdIds, lastFour, type BuiltInAdIds } from "./settings";

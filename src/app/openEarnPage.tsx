@@ -1,13 +1,7 @@
-import { EarnPage } from "../ads";
-import { now } from "../platform/clock";
+import { EarnPage, saveAdsTime } from "../ads";
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
-import { getPreferences, type Preferences } from "../platform/preferences";
-
-/** Stores the time the user came back from the earn page, in ms since the epoch. */
-export function saveAdsTime(preferences: Preferences): void {
-  void preferences.setInt("adsTime", Math.floor(now()));
-}
+import { getPreferences } from "../platform/preferences";
 
 /**
  * Opens the earn page as an ordinary page over the caller and returns at once. However the

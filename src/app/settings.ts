@@ -55,9 +55,3 @@ export function builtInAdIds(android: boolean = isAndroid()): BuiltInAdIds {
     mediationGroup: android ? "skarnvale_mediation_android_bidding" : "skarnvale_mediation_ios_bidding",
   };
 }
-
-/** The last four characters of an id or key, for log lines; shorter values as they are. */
-export function lastFour(value: string | undefined): string {
-  if (value === undefined) return "none";
-  return value.length <= 4 ? value : value.slice(-4);
-}

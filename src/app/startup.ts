@@ -61,9 +61,12 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   const tracking = await steps.requestTrackingAuthorization();
   const trackingAllowed = tracking === "authorized" || tracking === "notSupported";
   // The ads layer starts alongside the rest and never holds up the main screen.
-  void Promise.resolve()
-    .then(() => steps.initAds({ trackingAllowed, ...steps.builtInAdIds() }))
-    .catch((error: unknown) => logError("Ads start failed: ", error));
+  const adsFailed = (error: unknown) => logError("Ads start failed: ", error);
+  try {
+    steps.initAds({ trackingAllowed, ...steps.builtInAdIds() }).catch(adsFailed);
+  } catch (error) {
+    adsFailed(error);
+  }
 
   await steps.loadCatalogue();
   log("Loading data then");
