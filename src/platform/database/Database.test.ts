@@ -55,4 +55,12 @@ describe("database service", () => {
     expect(await again.version()).toBe(2);
     expect(await again.query("t")).toEqual([{ uid: 1, name: "old", extra: null }]);
   });
+
+  it("accepts only SQLite's journal mode names", async () => {
+    await expect(openDatabase("mode.db", schema, { journalMode: "DELETE; DROP TABLE t" })).rejects.toThrow(
+      /Unknown journal mode/,
+    );
+    const db = await openDatabase("mode.db", schema, { journalMode: "persist" });
+    expect(await db.version()).toBe(2);
+  });
 });
