@@ -91,8 +91,9 @@ describe("the built-in catalogue through the loader", () => {
     const document = (await loadBuiltInCatalogue()) as Doc;
     const { caseList, luckyVantorList, redeemList } = document;
     expect(indexes(await loaded({ caseList, luckyVantorList, redeemList }))).toEqual(full);
-    // Lists nobody reads stay out of the indexes.
-    const extra = { ...document, fakeCaseList: [{ id: "neverIndexed", casePrice: "1", dropList: [] }] };
-    expect((await loaded(extra)).casesById.has("neverIndexed")).toBe(false);
+    // The further cases nobody reads stay out of the indexes.
+    const fakeIds = (document.fakeCaseList as { id: string }[]).map((c) => c.id);
+    expect(fakeIds.length).toBe(5);
+    expect(fakeIds.filter((id) => catalogue.casesById.has(id))).toEqual([]);
   });
 });

@@ -59,6 +59,20 @@ const doc = JSON.parse(text) as Record<string, Case[]>;
 const shop = doc.caseList!;
 const lucky = doc.luckyVantorList!;
 const redeem = doc.redeemList!;
+const fake = doc.fakeCaseList!;
+interface Reward {
+  image: string;
+  rewardType: string;
+  rewardId: string;
+}
+interface Track {
+  id: string;
+  taskList: { key: string; rewardPoints: number; actionCount: number }[];
+  freeRewardList: Reward[];
+  goldRewardList: Reward[];
+  [key: string]: unknown;
+}
+const tracks = doc.battlePassList as unknown as Track[];
 
 const P = "#c629f6";
 const B = "#367cf6";
@@ -134,14 +148,32 @@ describe("the document reproduces", () => {
 });
 
 describe("A. shape and value forms", () => {
-  it("has the read lists in loading order", () => {
-    expect(Object.keys(doc)).toEqual(["caseList", "luckyVantorList", "redeemList"]);
+  it("has the read lists in loading order, then the two lists nobody reads", () => {
+    expect(Object.keys(doc)).toEqual([
+      "caseList",
+      "luckyVantorList",
+      "redeemList",
+      "battlePassList",
+      "fakeCaseList",
+    ]);
+  });
+
+  it("holds no null anywhere", () => {
+    const nulls: string[] = [];
+    const walk = (value: unknown, path: string) => {
+      if (value === null) nulls.push(path);
+      else if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${path}[${i}]`));
+      else if (typeof value === "object") for (const [k, v] of Object.entries(value)) walk(v, `${path}.${k}`);
+    };
+    walk(doc, "");
+    expect(nulls).toEqual([]);
   });
 
   it.each([
     ["caseList", 93, 463, 862, 0, 23],
     ["luckyVantorList", 9, 95, 122, 32, 32],
     ["redeemList", 4, 6, 30, 0, 42],
+    ["fakeCaseList", 5, 10, 93, 0, 0],
   ] as const)("%s holds %i cases, %i groups, %i items, %i levels, %i price entries", (list, ...counts) => {
     const cases = doc[list]!;
     const items = itemsOf(cases).map((x) => x.item);
@@ -196,7 +228,7 @@ describe("A. shape and value forms", () => {
   };
   function records(): [string, Rec][] {
     const out: [string, Rec][] = [];
-    for (const c of [...shop, ...lucky, ...redeem]) {
+    for (const c of [...shop, ...lucky, ...redeem, ...fake]) {
       out.push(["case", c]);
       for (const g of c.dropList) {
         out.push(["group", g]);
@@ -247,18 +279,21 @@ describe("A. shape and value forms", () => {
     ["caseList", { [P]: 209, [B]: 222, [Y]: 18, [O]: 8, [Gy]: 6 }, { 1: 100, 3: 100, 7: 100, 100: 163 }],
     ["luckyVantorList", { [P]: 67, [B]: 21, [Y]: 1, [O]: 1, [R]: 5 }, { 1: 2, 3: 1, 100: 92 }],
     ["redeemList", { [P]: 2, [O]: 4 }, { 100: 6 }],
+    ["fakeCaseList", { [P]: 3, [B]: 1, [Y]: 3, [O]: 3 }, { 100: 10 }],
   ] as const)("%s has its colour and days tables", (list, colours, days) => {
     const groups = groupsOf(doc[list]!).map((x) => x.g);
     expect(tally(groups.map((g) => g.color))).toEqual(colours);
     expect(tally(groups.map((g) => g.days))).toEqual(days);
   });
 
-  it("has no empty list of groups or items, at most 11 items a group in the shop", () => {
-    for (const { c, g } of groupsOf([...shop, ...lucky, ...redeem])) {
+  it("has no empty list of groups or items, at most 11 items a group in the shop, 25 overall", () => {
+    const everyGroup = groupsOf([...shop, ...lucky, ...redeem, ...fake]);
+    for (const { c, g } of everyGroup) {
       expect(c.dropList.length).toBeGreaterThan(0);
       expect(g.itemList.length).toBeGreaterThan(0);
     }
     expect(Math.max(...groupsOf(shop).map(({ g }) => g.itemList.length))).toBe(11);
+    expect(Math.max(...everyGroup.map(({ g }) => g.itemList.length))).toBe(25);
   });
 
   it.each([
@@ -316,6 +351,16 @@ describe("A. shape and value forms", () => {
     ["redeemList", "item", "subCategory", 26, 0],
     ["redeemList", "item", "count", 0, 0],
     ["redeemList", "item", "levels", 0, 0],
+    ["fakeCaseList", "case", "caseImg", 4, 2],
+    ["fakeCaseList", "case", "shopPromoImage", 2, 2],
+    ["fakeCaseList", "case", "caseSpinBackground", 2, 2],
+    ["fakeCaseList", "case", "category", 3, 0],
+    ["fakeCaseList", "item", "itemName", 83, 6],
+    ["fakeCaseList", "item", "skinName", 68, 4],
+    ["fakeCaseList", "item", "skinIcon", 59, 0],
+    ["fakeCaseList", "item", "redeemPrice", 89, 89],
+    ["fakeCaseList", "item", "count", 24, 0],
+    ["fakeCaseList", "item", "subCategory", 37, 12],
   ] as const)("%s %s key %s on %i records, %i of them empty", (list, kind, key, present, empty) => {
     const records: Rec[] = kind === "case" ? doc[list]! : itemsOf(doc[list]!).map((x) => x.item);
     const values = records.filter((r) => key in r).map((r) => r[key]);
@@ -328,7 +373,7 @@ describe("B. cross-references", () => {
   const all = [...shop, ...lucky, ...redeem];
 
   it("keeps case ids and group ids unique", () => {
-    const caseIds = all.map((c) => c.id);
+    const caseIds = [...all, ...fake].map((c) => c.id);
     expect(new Set(caseIds).size).toBe(caseIds.length);
     const groupIds = groupsOf(all).map(({ g }) => g.id);
     expect(new Set(groupIds).size).toBe(groupIds.length);
@@ -1002,7 +1047,18 @@ describe("names and images", () => {
 
   function references(): [string, string][] {
     const out: [string, string][] = [];
-    for (const c of [...shop, ...lucky, ...redeem]) {
+    for (const track of tracks) {
+      for (const key of ["image", "background", "preview", "freePassIcon", "goldPassIcon"]) {
+        out.push([key, track[key] as string]);
+      }
+      for (const r of [...track.freeRewardList, ...track.goldRewardList])
+        if (r.image) out.push(["reward", r.image]);
+    }
+    for (const i of itemsOf(fake).map((x) => x.item)) {
+      out.push(["skinImg", i.skinImg]);
+      if (i.skinIcon) out.push(["skinIcon", i.skinIcon]);
+    }
+    for (const c of [...shop, ...lucky, ...redeem, ...fake]) {
       for (const key of ["caseImg", "shopPromoImage", "caseSpinBackground"]) {
         const value = c[key];
         if (typeof value === "string" && value) out.push([key, value]);
@@ -1048,6 +1104,124 @@ describe("names and images", () => {
     for (const n of names) {
       expect(n).not.toMatch(/^IMG_(0825|4079)\./);
       if (n.startsWith("IMG_04")) expect(icons.has(n)).toBe(true);
+    }
+  });
+});
+
+describe("lists nobody reads", () => {
+  it("shapes the five further cases as stored", () => {
+    expect(
+      fake.map((c) => [
+        UUID.test(c.id) ? "uuid" : "word",
+        c.casePrice,
+        c.category,
+        c.dropList.map((g) => `${g.rate}/${g.days}/${g.color} ${g.itemList.length}`).join(", "),
+      ]),
+    ).toEqual([
+      ["word", "1", "accessory", `9000/100/${O} 4`],
+      ["uuid", "1", "legend", `0/100/${O} 25`],
+      ["word", "50", "accessory", `7500/100/${B} 9, 2500/100/${O} 15`],
+      ["uuid", "1", undefined, `10000/100/${P} 6, 0/100/${Y} 5, 0/100/${P} 7`],
+      ["uuid", "1", undefined, `2000/100/${Y} 13, 3000/100/${Y} 8, 5000/100/${P} 1`],
+    ]);
+    const items = itemsOf(fake);
+    expect(tally(items.map(({ item }) => item.category))).toEqual({
+      misc: 24,
+      pet: 22,
+      outfit: 21,
+      tickets: 15,
+      case: 6,
+      weapon: 5,
+    });
+    for (const { c, g, item } of items) expect([item.caseId, item.dropRateId]).toEqual([c.id, g.id]);
+    const misc = items.filter(({ item }) => item.category === "misc").map(({ item }) => item);
+    expect(tally(misc.map((i) => i.count!))).toEqual(
+      Object.fromEntries([3, 4, 5, 6, 7, 8, 9, 10].map((n) => [n, 3])),
+    );
+    expect(
+      tally(items.filter(({ item }) => item.subCategory !== undefined).map(({ item }) => item.subCategory!)),
+    ).toEqual({
+      "": 12,
+      avatar: 7,
+      bundle: 6,
+      top: 4,
+      board: 2,
+      parachute: 2,
+      backpack: 2,
+      vehicle: 1,
+      facepaint: 1,
+    });
+  });
+
+  it("shares only the award, nine pet and one ticket ids with the shop, and names cases as stored", () => {
+    const shopIds = new Set(itemsOf(shop).map(({ item }) => item.id));
+    const shared = itemsOf(fake).filter(({ item }) => shopIds.has(item.id));
+    expect(tally(shared.map(({ item }) => item.category))).toEqual({ misc: 24, pet: 9, tickets: 1 });
+    const targets = itemsOf(fake)
+      .filter(({ item }) => item.category === "case")
+      .map(
+        ({ item }) =>
+          shop.find((c) => c.id === item.id)?.category ?? (item.id === fake[2]!.id ? "own" : "none"),
+      );
+    expect(tally(targets)).toEqual({ pet: 2, legend: 2, own: 1, none: 1 });
+    for (const c of fake) expect([...shop, ...lucky, ...redeem].some((r) => r.id === c.id)).toBe(false);
+  });
+
+  it("gives the season tracks their keys, tasks and parallel reward steps", () => {
+    expect(tracks.map((t) => Object.keys(t))).toEqual(
+      Array(2).fill([
+        "id",
+        "name",
+        "goldPrice",
+        "image",
+        "background",
+        "preview",
+        "freePassIcon",
+        "goldPassIcon",
+        "taskList",
+        "freeRewardList",
+        "goldRewardList",
+      ]),
+    );
+    expect(
+      tracks.map((t) => [t.goldPrice, t.taskList.length, t.freeRewardList.length, t.goldRewardList.length]),
+    ).toEqual([
+      [4000, 47, 46, 46],
+      [4000, 42, 46, 46],
+    ]);
+    expect(tracks[0]!.freePassIcon).toBe(tracks[1]!.freePassIcon);
+    expect(tracks[0]!.goldPassIcon).toBe(tracks[1]!.goldPassIcon);
+    for (const task of tracks.flatMap((t) => t.taskList)) {
+      const [, number] = /^[a-z][A-Za-z]*?(\d*)$/.exec(task.key)!;
+      if (number) expect(Number(number)).toBe(task.actionCount);
+      expect(task.rewardPoints).toBeGreaterThanOrEqual(3);
+      expect(task.rewardPoints).toBeLessThanOrEqual(10);
+      expect(task.actionCount).toBeGreaterThanOrEqual(1);
+      expect(task.actionCount).toBeLessThanOrEqual(10000);
+    }
+    const types = (list: Reward[]) => tally(list.map((r) => r.rewardType));
+    expect(tracks.map((t) => [types(t.freeRewardList), types(t.goldRewardList)])).toEqual([
+      [
+        { give: 22, open: 5, none: 19 },
+        { give: 42, open: 4 },
+      ],
+      [
+        { give: 22, open: 5, none: 19 },
+        { give: 41, open: 5 },
+      ],
+    ]);
+  });
+
+  it("rewards only known items and openable cases", () => {
+    const itemIds = new Set(itemsOf([...shop, ...lucky, ...fake]).map(({ item }) => item.id));
+    const openable = new Set([
+      ...shop.filter((c) => ["theme", "legend", "pet"].includes(c.category!)).map((c) => c.id),
+      fake[2]!.id,
+    ]);
+    for (const r of tracks.flatMap((t) => [...t.freeRewardList, ...t.goldRewardList])) {
+      if (r.rewardType === "give") expect(itemIds.has(r.rewardId), r.rewardId).toBe(true);
+      else if (r.rewardType === "open") expect(openable.has(r.rewardId), r.rewardId).toBe(true);
+      else expect([r.image, r.rewardId]).toEqual(["", ""]);
     }
   });
 });

@@ -23,6 +23,7 @@ import {
   currencyIconFile,
   currencyTitle,
 } from "./names.ts";
+import { buildBattlePassList, buildFakeCaseList, type UnreadTools } from "./unreadLists.ts";
 
 export const CATALOGUE_PATH = fileURLToPath(
   new URL("../../src/catalogue/builtInCatalogue.json", import.meta.url),
@@ -1230,7 +1231,17 @@ export function buildCatalogue(): JsonMap {
   const luckyVantorList = buildLucky(ctx, shop.infos);
   const redeemList = buildRedeem(ctx);
   if (CURRENCIES.length !== 20) throw new Error("currency table changed");
-  return { caseList: shop.cases, luckyVantorList, redeemList };
+  const tools: UnreadTools = {
+    uuid: uuidFrom,
+    ticketName: () => nextTicketName(ctx),
+    item: (spec) => item(spec as unknown as ItemSpec),
+    group,
+    kase: (spec) => kase(spec as unknown as CaseSpec),
+    colors: COLORS,
+  };
+  const fakeCaseList = buildFakeCaseList(tools, shop.cases);
+  const battlePassList = buildBattlePassList(shop.cases, luckyVantorList, fakeCaseList);
+  return { caseList: shop.cases, luckyVantorList, redeemList, battlePassList, fakeCaseList };
 }
 
 export function renderCatalogue(): string {

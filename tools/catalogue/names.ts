@@ -297,3 +297,18 @@ export function currencyIconFile(member: string): string {
   if (!found) throw new Error(`unknown currency ${member}`);
   return found.icon;
 }
+
+// Pictures of the lists nobody reads (every other picture there reuses a file of the
+// read lists). A season track's image is a banner, its background and preview are
+// backgrounds, the two pass icons are icons; the fake case image is a case.
+export const FAKE_CASE_IMAGES: readonly string[] = ["pet_parade_crate.png"];
+export const SEASON_TRACK_IMAGES = {
+  first: ["season_ember_banner.png", "season_ember_background.png", "season_ember_preview.png"],
+  second: [
+    "e4cca7cb-bccb-4a41-8900-6a33e0c5a33e",
+    "0e7f5298-3af5-9945-f3c4-d5202fc79e05",
+    "9291cd99-1005-3b97-170e-6bb28e8b12f9",
+  ],
+  passIcon: "bc064e33-d1e0-7b65-2ad3-8fc8e2f881b9",
+  goldPassIcon: "9fdce2f8-3002-8b6f-5014-5629f8a8597f",
+} as const;
