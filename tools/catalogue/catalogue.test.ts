@@ -760,6 +760,20 @@ describe("E. lucky draws", () => {
     },
   );
 
+  it("spells the named draws' weapons in their ids, and gives those skins to nobody else", () => {
+    const weaponOf = (i: number) => sequence(lucky[i]!).find((w) => w.levels || w.isLuckyMain)!;
+    const compact = (text: string) => text.replace(/ /g, "");
+    expect(lucky[1]!.id).toBe(`evoWeapon${weaponOf(1).itemName}TessarocShatter`);
+    expect(lucky[2]!.id).toBe(`evoWeapon${weaponOf(2).itemName}${compact(weaponOf(2).skinName!)}`);
+    expect(lucky[8]!.id).toBe(`weaponVantor${compact(weaponOf(8).skinName!)}`);
+    const others = itemsOf([...shop, ...lucky, ...redeem]).filter(
+      ({ item }) => item.category === "weapon" && item.id !== weaponOf(2).id && item.id !== weaponOf(8).id,
+    );
+    for (const skin of [weaponOf(2).skinName, weaponOf(8).skinName]) {
+      expect(others.filter(({ item }) => item.skinName === skin)).toEqual([]);
+    }
+  });
+
   it("keeps the records in order with one hex record", () => {
     expect(lucky.map((c) => c.id)[0]).toBe("brennock1");
     expect(lucky.filter((c) => c.id === "brennock1").length).toBe(1);

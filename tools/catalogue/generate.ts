@@ -179,11 +179,14 @@ const uploaded = (seed: string) => `uploaded_data/${uuidFrom(seed)}`;
 class SkinAllocator {
   private next = 0;
   private readonly used = new Set<string>();
+  // Skins that name a lucky draw belong to its weapon alone.
+  private readonly ownSkins = new Set<string>();
 
-  reserve(itemName: string, skinName: string): { itemName: string; skinName: string } {
+  reserve(itemName: string, skinName: string, own = false): { itemName: string; skinName: string } {
     const key = `${itemName}_${skinName}`;
     if (this.used.has(key)) throw new Error(`skin ${key} handed out twice`);
     this.used.add(key);
+    if (own) this.ownSkins.add(skinName);
     return { itemName, skinName };
   }
 
@@ -195,7 +198,7 @@ class SkinAllocator {
       const skin = SKIN_NAMES[(k * 7 + Math.floor(k / WEAPON_MODELS.length)) % SKIN_NAMES.length]!;
       if (k >= WEAPON_MODELS.length * SKIN_NAMES.length) throw new Error("out of weapon skins");
       const key = `${model.name}_${skin}`;
-      if (this.used.has(key)) continue;
+      if (this.used.has(key) || this.ownSkins.has(skin)) continue;
       this.used.add(key);
       return { itemName: model.name, skinName: skin };
     }
@@ -1218,9 +1221,9 @@ export function buildCatalogue(): JsonMap {
   const ctx: Context = {
     skins,
     fixed: {
-      talon: skins.reserve("Talon", "Aurora"),
+      talon: skins.reserve("Talon", "Aurora", true),
       vexar: skins.reserve("Vexar", "Tidecaller"),
-      grandPrize: skins.reserve("Longshot", "Nightfall"),
+      grandPrize: skins.reserve("Longshot", "Nightfall", true),
       plixo: skins.reserve(WEAPON_MODELS[0]!.name, SKIN_NAMES[SKIN_NAMES.length - 1]!),
     },
     blue: { ladder: blueLadder(), k: 0 },
