@@ -1,0 +1,320 @@
+import { groupHex, toHsl } from "./color.ts";
+import { type BannerMotif, type CaseArt, type CaseLook, bannerSvg, caseSvg, promoSvg } from "./crates.ts";
+import { bustSvg, petSvg, ticketSvg } from "./creatures.ts";
+import { CURRENCY_ICON_FILES } from "./fixed.ts";
+import { hashOf } from "./random.ts";
+import type { ArtJob } from "./render.ts";
+import { type BackdropMotif, backdropSvg } from "./screens.ts";
+import { currencyTokenSvg } from "./tokens.ts";
+import { type WeaponKind, weaponKindOf, weaponSvg } from "./weapons.ts";
+
+// Reads the catalogue document and decides what each image it names should show.
+
+type Json = Record<string, unknown>;
+
+const asList = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/** Rarity order for picking a case's headline colour. */
+const RARITY = ["#f51509", "#fbe64f", "#f7a01f", "#c629f6", "#367cf6", "#8a8c8b"];
+
+function rarest(colors: string[]): string {
+  let best = colors[0] ?? "#367cf6";
+  for (const c of colors)
+    if (
+      RARITY.indexOf(c.toLowerCase()) >= 0 &&
+      RARITY.indexOf(c.toLowerCase()) < RARITY.indexOf(best.toLowerCase())
+    )
+      best = c;
+  return groupHex(best);
+}
+
+const MEMBER_NAMES = CURRENCY_ICON_FILES.map(([n]) => n);
+
+/** The currency an award pays: the first member whose name its id contains, as the app decides. */
+export function currencyOfId(id: string): string | undefined {
+  return MEMBER_NAMES.find((n) => id.includes(n));
+}
+
+function lookOf(category: string): CaseLook {
+  return category === "theme" || category === "pet" || category === "accessory" ? category : "legend";
+}
+
+function motifOf(id: string): BannerMotif {
+  if (id === "brennock1") return "hex";
+  if (id.includes("weaponVantor")) return "meter";
+  if (id.includes("evoWeapon")) return "spin";
+  return "ring";
+}
+
+const BACKDROPS: BackdropMotif[] = ["nebula", "hexgrid", "beams", "vault", "bokeh", "stage"];
+
+export interface CatalogueArt {
+  jobs: ArtJob[];
+  /** Cases with their item pictures, for the contact sheet. */
+  cases: { list: string; id: string; caseImg?: string; shape: string; items: string[] }[];
+}
+
+/** Every image the document names, each with the picture it should hold; `taken` files are left to others. */
+export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): CatalogueArt {
+  const root = (doc ?? {}) as Json;
+  const jobs = new Map<string, ArtJob>();
+  const claim = (file: string, job: Omit<ArtJob, "file">) => {
+    if (!file || taken.has(file) || jobs.has(file)) return;
+    jobs.set(file, { file, ...job });
+  };
+  const lists = ["caseList", "luckyVantorList", "redeemList", "fakeCaseList"] as const;
+  const groupColor = new Map<string, string>();
+  for (const list of lists)
+    for (const c of asList(root[list]))
+      for (const g of asList(c.dropList)) groupColor.set(text(g.id), text(g.color));
+
+  const caseArtById = new Map<string, CaseArt>();
+  const sheet: CatalogueArt["cases"] = [];
+
+  const caseArtOf = (c: Json): CaseArt => {
+    const groups = asList(c.dropList);
+    const items = groups.flatMap((g) => asList(g.itemList));
+    const firstWeapon = items.find((i) => i.category === "weapon");
+    const misc = items.find((i) => i.category === "misc");
+    return {
+      look: lookOf(text(c.category)),
+      color: rarest(groups.map((g) => text(g.color))),
+      seed: text(c.id) + text(c.caseImg),
+      weapon: firstWeapon
+        ? {
+            kind: weaponKindOf(text(firstWeapon.itemName)),
+            skinName: text(firstWeapon.skinName) || text(firstWeapon.itemName),
+          }
+        : undefined,
+      currency: misc ? currencyOfId(text(misc.id)) : undefined,
+      outfits: items.some((i) => i.category === "outfit"),
+    };
+  };
+
+  const headlineWeapon = (c: Json): { kind: WeaponKind; skinName: string } | undefined => {
+    const items = asList(c.dropList).flatMap((g) => asList(g.itemList));
+    const pick =
+      items.find((i) => i.isLuckyMain === true) ??
+      items.find((i) => asList(i.levels).length > 0) ??
+      items.find((i) => i.category === "weapon");
+    return pick
+      ? { kind: weaponKindOf(text(pick.itemName)), skinName: text(pick.skinName) || text(pick.itemName) }
+      : undefined;
+  };
+
+  const background = (file: string, color: string, seed: string) =>
+    claim(file, {
+      width: 960,
+      height: 640,
+      role: "draw background",
+      svg: () => backdropSvg(BACKDROPS[hashOf(seed) % BACKDROPS.length]!, toHsl(color).h, seed),
+    });
+
+  // Cases first, so case prizes can reuse their target's picture.
+  for (const list of lists)
+    for (const c of asList(root[list])) {
+      const id = text(c.id);
+      const art = caseArtOf(c);
+      const color = art.color;
+      if (list === "luckyVantorList") {
+        const weapon = headlineWeapon(c);
+        claim(text(c.caseImg), {
+          width: 296,
+          height: 132,
+          role: `lucky banner (${motifOf(id)})`,
+          svg: () => bannerSvg(motifOf(id), color, id, weapon),
+        });
+        claim(text(c.shopPromoImage), {
+          width: 640,
+          height: 360,
+          role: "lucky promo",
+          svg: () => promoSvg(color, id, weapon),
+        });
+        background(text(c.caseSpinBackground), color, `${id}/background`);
+      } else {
+        caseArtById.set(id, art);
+        claim(text(c.caseImg), {
+          width: 256,
+          height: 256,
+          role: `case: ${art.look}`,
+          svg: () => caseSvg(art),
+        });
+        claim(text(c.shopPromoImage), {
+          width: 640,
+          height: 360,
+          role: "case promo",
+          svg: () => promoSvg(color, id, art.weapon),
+        });
+        background(text(c.caseSpinBackground), color, `${id}/background`);
+      }
+    }
+
+  for (const list of lists)
+    for (const c of asList(root[list])) {
+      const groups = asList(c.dropList);
+      const shape = groups.map((g) => `${g.days}/${g.rate}/${g.color}`).join(" ");
+      const shown: string[] = [];
+      for (const g of groups)
+        for (const item of asList(g.itemList)) {
+          const color = groupHex(groupColor.get(text(item.dropRateId)) ?? text(g.color));
+          const file = text(item.skinImg);
+          const icon = text(item.skinIcon);
+          const itemName = text(item.itemName);
+          const skinName = text(item.skinName);
+          const label = skinName || itemName || text(item.id);
+          shown.push(file);
+          switch (text(item.category)) {
+            case "weapon": {
+              const kind = weaponKindOf(itemName);
+              const skin = skinName || itemName;
+              claim(file, {
+                width: 256,
+                height: 128,
+                role: `weapon: ${kind}`,
+                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }),
+              });
+              claim(icon, {
+                width: 128,
+                height: 128,
+                role: `weapon icon: ${kind}`,
+                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
+              });
+              asList(item.levels).forEach((lv, i) => {
+                const level = Math.min(3, i);
+                if (i > 0) shown.push(text(lv.image));
+                claim(text(lv.image), {
+                  width: 256,
+                  height: 128,
+                  role: `weapon level ${i + 1}`,
+                  svg: () => weaponSvg({ kind, skinName: skin, color, level, seed: file }),
+                });
+              });
+              break;
+            }
+            case "pet":
+              claim(file, {
+                width: 192,
+                height: 192,
+                role: "pet",
+                svg: () => petSvg(itemName, skinName, color, file),
+              });
+              claim(icon, {
+                width: 128,
+                height: 128,
+                role: "pet icon",
+                svg: () => resize(petSvg(itemName, skinName, color, file), 128),
+              });
+              break;
+            case "outfit":
+              claim(file, {
+                width: 192,
+                height: 192,
+                role: "outfit",
+                svg: () => bustSvg(label, color, file),
+              });
+              claim(icon, {
+                width: 128,
+                height: 128,
+                role: "outfit icon",
+                svg: () => resize(bustSvg(label, color, file), 128),
+              });
+              break;
+            case "tickets":
+              claim(file, {
+                width: 192,
+                height: 192,
+                role: "ticket",
+                svg: () => ticketSvg(`${itemName} ${skinName}`, color, file),
+              });
+              claim(icon, {
+                width: 128,
+                height: 128,
+                role: "ticket icon",
+                svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), 128),
+              });
+              break;
+            case "case": {
+              const target = caseArtById.get(text(item.id)) ?? { look: "legend" as const, color, seed: file };
+              claim(file, {
+                width: 256,
+                height: 256,
+                role: `case prize: ${target.look}`,
+                svg: () => caseSvg(target),
+              });
+              claim(icon, {
+                width: 128,
+                height: 128,
+                role: "case prize icon",
+                svg: () => resize(caseSvg(target), 128),
+              });
+              break;
+            }
+            default: {
+              const currency = currencyOfId(text(item.id)) ?? "diamond";
+              claim(file, {
+                width: 128,
+                height: 128,
+                role: `award: ${currency}`,
+                svg: () => currencyTokenSvg(currency),
+              });
+              claim(icon, {
+                width: 128,
+                height: 128,
+                role: `award icon: ${currency}`,
+                svg: () => currencyTokenSvg(currency),
+              });
+            }
+          }
+        }
+      sheet.push({ list, id: text(c.id), caseImg: text(c.caseImg) || undefined, shape, items: shown });
+    }
+
+  // Anything else the document names (for instance lists nothing reads) still gets a picture.
+  const walk = (v: unknown, key: string) => {
+    if (Array.isArray(v)) v.forEach((x) => walk(x, key));
+    else if (v && typeof v === "object") for (const [k, x] of Object.entries(v as Json)) walk(x, k);
+    else if (typeof v === "string" && v && IMAGE_KEYS.has(key)) {
+      if (/background/i.test(key)) background(v, "#367cf6", v);
+      else
+        claim(v, {
+          width: 256,
+          height: 256,
+          role: `picture (${key})`,
+          svg: () => caseSvg({ look: "legend", color: "#367cf6", seed: v }),
+        });
+    }
+  };
+  walk(root, "");
+  return { jobs: [...jobs.values()], cases: sheet };
+}
+
+export const IMAGE_KEYS = new Set([
+  "caseImg",
+  "shopPromoImage",
+  "caseSpinBackground",
+  "skinImg",
+  "skinIcon",
+  "image",
+  "background",
+  "preview",
+  "freePassIcon",
+  "goldPassIcon",
+]);
+
+/** Every non-empty image reference in the document, in document order. */
+export function imageReferences(doc: unknown): string[] {
+  const out: string[] = [];
+  const walk = (v: unknown, key: string) => {
+    if (Array.isArray(v)) v.forEach((x) => walk(x, key));
+    else if (v && typeof v === "object") for (const [k, x] of Object.entries(v as Json)) walk(x, k);
+    else if (typeof v === "string" && v && IMAGE_KEYS.has(key)) out.push(v);
+  };
+  walk(doc, "");
+  return out;
+}
+
+/** Draws an SVG at another pixel size (its viewBox is kept). */
+export function resize(svg: string, size: number): string {
+  return svg.replace(/^<svg([^>]*?) width="\d+" height="\d+"/, `<svg$1 width="${size}" height="${size}"`);
+}
