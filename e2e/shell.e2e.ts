@@ -256,3 +256,28 @@ test("the privacy dialog stays open under the consent form and closes by OK or o
   await expect(dialog).toHaveCount(0);
   await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
 });
+
+test.describe("the saved language", () => {
+  test.use({ locale: "en-US" });
+  for (const [saved, text] of [
+    ['"ru"', "Загрузка..."],
+    // Only the language code counts, and only for a language the app has.
+    ['"pt_BR"', "Carregando..."],
+    ['"de_DE"', "Loading..."],
+  ]) {
+    test(`${saved} on an English device`, async ({ page }) => {
+      await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.locale", value), saved);
+      await page.goto("/");
+      await expect(page.getByTestId("splash")).toHaveText(text);
+    });
+  }
+});
+
+test("without its translation file the app shows only the error", async ({ page }) => {
+  await page.route("**/assets/i18n/en.json", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toContainText("assets/i18n/en.json");
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("splash")).toHaveCount(0);
+  await expect(page.getByTestId("main-screen")).toHaveCount(0);
+});

@@ -3,7 +3,7 @@ import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
 import { MainScreen } from "./MainScreen";
-import { defaultStartupSteps, runStartup } from "./startup";
+import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
 import "./SplashScreen.css";
 
 let started = false;
@@ -12,6 +12,7 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
+  prefetchCatalogue();
   runStartup({
     ...defaultStartupSteps,
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),

@@ -25,6 +25,16 @@ export interface StartupSteps {
   showMainScreen(): void;
 }
 
+// The built-in document is fetched and parsed while the earlier steps run; it is read into the
+// catalogue only at its own step.
+let catalogueDocument: Promise<unknown> | undefined;
+export function prefetchCatalogue(): void {
+  catalogueDocument ??= loadBuiltInCatalogue();
+  catalogueDocument.catch(() => {
+    // Reported by the catalogue step itself.
+  });
+}
+
 export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
   notificationPermissionStatus,
   requestNotificationPermission,
@@ -36,7 +46,7 @@ export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
   requestTrackingAuthorization,
   initAds,
   builtInAdIds: () => builtInAdIds(),
-  loadCatalogue: async () => loadCatalogue(await loadBuiltInCatalogue()),
+  loadCatalogue: async () => loadCatalogue(await (catalogueDocument ?? loadBuiltInCatalogue())),
   preferences: getPreferences,
   loadInventory: () => InventoryStore.instance.loadInventory(),
   convertTimedItems: () => InventoryStore.instance.convertTimedItems(),
