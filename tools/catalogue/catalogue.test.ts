@@ -891,6 +891,18 @@ describe("E. lucky draws", () => {
     }
   });
 
+  it.each([
+    ["weapon", 30, 140, 2000],
+    ["tickets", 25, 6, 700],
+    ["misc", 26, 0, 800],
+    ["case", 41, 0, 150],
+  ])("prices the lucky %s items (%i) from %i to %i", (category, n, lo, hi) => {
+    const prices = itemsOf(lucky)
+      .filter(({ item }) => item.category === category)
+      .map(({ item }) => item.itemPrice);
+    expect([prices.length, Math.min(...prices), Math.max(...prices)]).toEqual([n, lo, hi]);
+  });
+
   it("stores only empty exchange prices", () => {
     const prices = itemsOf(lucky).flatMap(({ item }) => (item.redeemPrice ? [item.redeemPrice] : []));
     expect(prices.length).toBe(42);

@@ -162,7 +162,8 @@ export const OUTFIT_NAMES: readonly string[] = [
 // - shop case `caseImg`: bare UUID; the two A2 cases' `caseSpinBackground`: a name in
 //   SHOP_SPIN_BACKGROUNDS; `shopPromoImage` "" (not shown).
 // - shop item `skinImg` and `skinIcon`: "uploaded_data/" + UUID (one image per weapon
-//   skin, shared by its four timed copies); misc `skinImg`: the currency's icon file.
+//   skin, shared by its four timed copies and by every weapon of that model and skin);
+//   misc `skinImg`: the currency's icon file, in every list.
 // - lucky `caseImg` "IMG_61nn.PNG" (nn = 01..09 by record), `caseSpinBackground`
 //   "IMG_62nn.PNG" on records 1-8 and LUCKY_METER_BACKGROUND on record 9,
 //   `shopPromoImage` "IMG_63nn.PNG" on records 6-8 and "IMG_6309_ai.PNG" on record 9.
@@ -170,7 +171,8 @@ export const OUTFIT_NAMES: readonly string[] = [
 //   `skinIcon` "uploaded_data/" + UUID, except record 2 ("uploaded_data/tessaroc/" +
 //   name + ".png"), record 4 ("uploaded_data/tamzorDay/" + UUID) and record 5
 //   ("uploaded_data/cyrrhen/" + UUID).
-// - level images: level 0 = the item's skinImg; levels 1-3 "IMG_7nnn.PNG" (some ".png").
+// - level images: level 0 = the item's skinImg; levels 1-3 "IMG_7a0l.PNG" (a = levelled
+//   weapon 1-7, l = level), ".png" for the seventh weapon.
 // - exchange `caseSpinBackground`, item `skinImg` and `skinIcon`: "uploaded_data/" +
 //   name + ".PNG".
 export const SHOP_SPIN_BACKGROUNDS: readonly string[] = [
@@ -179,8 +181,8 @@ export const SHOP_SPIN_BACKGROUNDS: readonly string[] = [
 ];
 export const LUCKY_METER_BACKGROUND = "luck_meter_vault.jpg";
 
-// Tickets: a kind and a grade, each pair used once; where a ticket's itemName is empty its skinName is the
-// two joined.
+// Tickets: a kind and a grade, each pair used once. A ticket shows "kind - grade", or the
+// two joined in whichever name it has when the other is empty or absent.
 export const TICKET_KINDS: readonly string[] = [
   "Crate Ticket",
   "Arena Pass",
