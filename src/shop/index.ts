@@ -1,2 +1,11 @@
-// Entry points of the shop used by other features. Placeholders until the shop lands.
+// Entry points of the shop used by other features.
+import { installShopTestHooks } from "./testHooks";
+
 export { ShopTab } from "./ShopTab";
+export { CasePreview, ItemNameBar, ShowcaseTile } from "./CasePreview";
+export { showDropResults } from "./showDropResults";
+export { cardDaysLabel, dropRateOf, isRareDrop, showcaseDaysLabel } from "./dropRules";
+export { rollDrop, rollDropNoLuck, compareByRate } from "./rollDrop";
+export { awardMiscDrop } from "./awardMiscDrop";
+
+installShopTestHooks();

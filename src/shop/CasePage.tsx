@@ -1,0 +1,194 @@
+// One category of the shop: the preview of the picked case, the case grid (with the rate tile
+// in two categories) and the "10+1" and "1" buttons.
+import { useEffect, useReducer, useRef, useState } from "react";
+import { openEarnPage } from "../app/openEarnPage";
+import { rateApp } from "../app/rateApp";
+import { Case } from "../model/Case";
+import { Catalogue } from "../model/Catalogue";
+import { Currency, currencyIcon } from "../model/Currency";
+import { DiamondWallet } from "../model/DiamondWallet";
+import { translate } from "../platform/i18n";
+import { logError } from "../platform/log";
+import { imagePath } from "./colors";
+import { CasePreview } from "./CasePreview";
+import { openOne, openTenPlusOne } from "./openCase";
+import { showDropResults } from "./showDropResults";
+
+export interface ShopCategoryTab {
+  category: string;
+  title: string;
+}
+
+const diamondIcon = currencyIcon(Currency.diamond);
+
+function makeRateTile(): Case {
+  return new Case({ id: "", caseName: translate("rateTheApp"), caseImg: "uploaded_data/rate.png" });
+}
+
+/** The grid's entries: the cases, with the rate tile third while it is on (not for pets and accessories). */
+export function buildDisplayCases(cases: readonly Case[], category: string): Case[] {
+  const list = [...cases];
+  if (Catalogue.instance.showRateButton && category !== "pet" && category !== "accessory") {
+    list.splice(2, 0, makeRateTile());
+  }
+  return list;
+}
+
+/** Whole-number price as the tags and buttons show it. */
+function wholePrice(caseRecord: Case | undefined): number {
+  return Math.trunc(caseRecord?.casePrice ?? 0);
+}
+
+export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [displayCases, setDisplayCases] = useState(() => buildDisplayCases(cases, tab.category));
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const selectedCase: Case | undefined = displayCases[selectedIndex];
+  const rebuildCaseList = () => setDisplayCases(buildDisplayCases(cases, tab.category));
+
+  const selectCaseTile = (index: number) => {
+    if (displayCases[index]?.id === "") {
+      void rateApp(() => {
+        if (open.current) rebuildCaseList();
+      }).catch((error: unknown) => logError("Rate flow failed: ", error));
+      setSelectedIndex(index - 1);
+    } else {
+      setSelectedIndex(index);
+    }
+    rebuildCaseList();
+  };
+
+  // A balance not loaded yet counts as 0, so both prices show red until it arrives.
+  const balance = DiamondWallet.instance.diamondBalance ?? 0;
+  const price = wholePrice(selectedCase);
+  const oneAffordable = balance >= (selectedCase?.casePrice ?? 0);
+  const tenAffordable = balance >= 10 * (selectedCase?.casePrice ?? 0);
+
+  const earn = () => openEarnPage(() => open.current && redraw());
+
+  const tapOne = () => {
+    if (!selectedCase || selectedCase.id === "") return;
+    if (!oneAffordable) return earn();
+    DiamondWallet.instance.addDiamonds(-(selectedCase.casePrice ?? 0));
+    redraw();
+    showDropResults(openOne(selectedCase));
+  };
+
+  const tapTenPlusOne = () => {
+    if (!selectedCase || selectedCase.id === "") return;
+    if (!tenAffordable) return earn();
+    const caseRecord = selectedCase;
+    const charge = 10 * (caseRecord.casePrice ?? 0);
+    DiamondWallet.instance.addDiamonds(-charge);
+    redraw();
+    openTenPlusOne(caseRecord).then(
+      (drops) => {
+        if (open.current) showDropResults(drops);
+      },
+      (error: unknown) => {
+        // Nothing of the opening was kept: give the diamonds back.
+        logError("10+1 opening not kept, charge returned: ", error);
+        DiamondWallet.instance.addDiamonds(charge);
+      },
+    );
+  };
+
+  const twoColumns = tab.category === "pet" || tab.category === "accessory";
+  return (
+    <div className="case-page" data-testid={`case-page-${tab.category}`}>
+      <div className="case-page-preview">
+        {selectedCase && selectedCase.id !== "" && (
+          <CasePreview key={selectedCase.id} caseRecord={selectedCase} />
+        )}
+      </div>
+      <div className="case-page-side">
+        <div className={"case-grid" + (twoColumns ? " two-columns" : "")} data-testid="case-grid">
+          {displayCases.map((caseRecord, index) => (
+            <CaseTile
+              key={caseRecord.id === "" ? "rate" : caseRecord.id}
+              caseRecord={caseRecord}
+              selected={index === selectedIndex}
+              index={index}
+              onTap={() => selectCaseTile(index)}
+            />
+          ))}
+        </div>
+        <div className="open-buttons">
+          <OpenButton
+            testId="open-10"
+            image="assets/images/buttonYellow.png"
+            label={translate("contextMenuOpen", ["10+1"])}
+            price={price * 10}
+            affordable={tenAffordable}
+            onTap={tapTenPlusOne}
+          />
+          <OpenButton
+            testId="open-1"
+            image="assets/images/buttonWhite.png"
+            label={translate("contextMenuOpen", ["1"])}
+            price={price}
+            affordable={oneAffordable}
+            onTap={tapOne}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function OpenButton(props: {
+  testId: string;
+  image: string;
+  label: string;
+  price: number;
+  affordable: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="open-button"
+      data-testid={props.testId}
+      data-affordable={props.affordable}
+      style={{ backgroundImage: `url("${props.image}")` }}
+      onClick={props.onTap}
+    >
+      <span className="open-button-label">{props.label}</span>
+      <img src={diamondIcon} alt="" />
+      <span className="open-button-price" style={{ color: props.affordable ? "#2b2b2b" : "#CC0000" }}>
+        {props.price}
+      </span>
+    </button>
+  );
+}
+
+export function CaseTile(props: { caseRecord: Case; selected: boolean; index: number; onTap: () => void }) {
+  const { caseRecord } = props;
+  const isRateTile = caseRecord.id === "";
+  return (
+    <div
+      className="case-tile"
+      data-testid={isRateTile ? "rate-tile" : "case-tile"}
+      data-index={props.index}
+      data-selected={props.selected}
+      onClick={props.onTap}
+    >
+      <img className="case-tile-image" src={imagePath(caseRecord.caseImg)} alt={caseRecord.caseName ?? ""} />
+      {!isRateTile && (
+        <span className="price-tag">
+          <img src={diamondIcon} alt="" />
+          <span>{wholePrice(caseRecord)}</span>
+        </span>
+      )}
+      {props.selected && <span className="case-tile-highlight" />}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+// Buys one item of a case outright for its exchange price; the item is then shown like a drop.
+import { useState } from "react";
+import { currencyByName, currencyIcon } from "../model/Currency";
+import { CurrencyStore } from "../model/CurrencyStore";
+import { InventoryStore } from "../model/InventoryStore";
+import type { Item } from "../model/Item";
+import { translate } from "../platform/i18n";
+import { logError } from "../platform/log";
+import { cssColor, imagePath } from "./colors";
+import { cardDaysLabel, dropRateOf } from "./dropRules";
+import { showDropResults } from "./showDropResults";
+import { TintedImage } from "./TintedImage";
+import "./exchangeDialog.css";
+
+export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () => void }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const item = items[selectedIndex];
+  const price = item.redeemPrice![0];
+  const currency = currencyByName(price.name ?? "");
+  const value = price.value ?? 0;
+  // Read at each build; a balance not loaded yet counts as 0.
+  const balance = CurrencyStore.instance.balances.get(currency) ?? 0;
+  const affordable = balance >= value;
+
+  const buyWithToken = () => {
+    if (!affordable) return;
+    CurrencyStore.instance
+      .addCurrency(currency, -value)
+      .catch((error: unknown) => logError("Exchange not charged: ", error));
+    InventoryStore.instance
+      .addItem(item, dropRateOf(item).days)
+      .catch((error: unknown) => logError("Exchanged item not kept: ", error));
+    onClose();
+    showDropResults([item]);
+  };
+
+  return (
+    <div className="exchange-box" data-testid="exchange-dialog">
+      <div className="exchange-panel">
+        <div className="exchange-header">
+          <span className="exchange-name" data-testid="exchange-name">
+            {item.displayName()}
+          </span>
+          <img className="exchange-close" src="assets/images/close.png" alt="close" onClick={onClose} />
+        </div>
+        <div className="exchange-cards">
+          {items.map((candidate, index) => {
+            const group = dropRateOf(candidate);
+            return (
+              <div
+                key={index}
+                className={"exchange-card" + (index === selectedIndex ? " selected" : "")}
+                data-testid="exchange-card"
+                onClick={() => setSelectedIndex(index)}
+              >
+                <TintedImage
+                  className="exchange-card-back"
+                  src="assets/images/uploaded_data/itemBack.png"
+                  tint={cssColor(group.color)}
+                />
+                <img className="exchange-card-picture" src={imagePath(candidate.skinImg)} alt="" />
+                <span className="exchange-card-days">{cardDaysLabel(group.days ?? 100)}</span>
+              </div>
+            );
+          })}
+        </div>
+        <div className="exchange-owned" data-testid="exchange-owned">
+          <img src={currencyIcon(currency)} alt="" />
+          <span>{translate("owned", [String(Math.trunc(balance))])}</span>
+        </div>
+        <button
+          type="button"
+          className="exchange-buy"
+          data-testid="exchange-buy"
+          data-affordable={affordable}
+          style={{ backgroundImage: 'url("assets/images/sell_button.png")' }}
+          onClick={buyWithToken}
+        >
+          <img src={currencyIcon(currency)} alt="" />
+          <span style={{ color: affordable ? "#222" : "#C10909" }}>{value}</span>
+        </button>
+      </div>
+    </div>
+  );
+}
