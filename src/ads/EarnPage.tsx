@@ -1,4 +1,105 @@
-// Placeholder until the ads layer lands.
+import { DiamondWallet } from "../model";
+import { translate } from "../platform/i18n";
+import { DialogBox, DialogButton, navigator, showDialog, useRoute } from "../platform/navigation";
+import { isAndroid } from "../platform/os";
+import { getPreferences } from "../platform/preferences";
+import { hideProgress, showProgress } from "../platform/progress";
+import { openStorePage } from "../platform/storePage";
+import { errorText, logLine } from "./AdsLog";
+import { AdsManager } from "./AdsManager";
+import { AutoclickerCheckPage } from "./AutoclickerCheckPage";
+import { RewardedManager } from "./RewardedManager";
+import { RewardEvent } from "./RewardEvent";
+import { rewardAmount } from "./rewards";
+import { storePageUrl } from "./storeIds";
+import "./EarnPage.css";
+
+/** The error dialog of a failed video; a tap outside, back or its button closes it. */
+export function showRewardedError(): Promise<void> {
+  return showDialog<void>(
+    (route) => (
+      <DialogBox actions={<DialogButton onClick={() => route.pop()}>{translate("ok")}</DialogButton>}>
+        <h2 className="error-title">{translate("errorTitle")}</h2>
+        <div>{translate("errorRewardedText")}</div>
+      </DialogBox>
+    ),
+    { barrierDismissible: true, name: "rewardedError" },
+  ).then(() => undefined);
+}
+
+function Tile({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className="earn-tile" data-testid={testId} onClick={onTap}>
+      <div className="earn-tile-amount">
+        {`${rewardAmount} `}
+        <img src="assets/images/QZ_UI_Common_Icon_rgb2.png" alt="" />
+      </div>
+      <img className="earn-tile-picture" src="assets/images/Icon_diamond02.png" alt="" />
+      <div className="earn-tile-button">{label}</div>
+    </button>
+  );
+}
+
+/** The page where diamonds are earned: a rewarded video, and on Android an offered app. */
 export function EarnPage() {
-  return null;
+  const route = useRoute<void>();
+  const app = isAndroid() ? AdsManager.instance.nextAppToInstall() : undefined;
+
+  const onRewardEvent = (event: RewardEvent) => {
+    hideProgress();
+    if (event === RewardEvent.reward) {
+      void DiamondWallet.instance.addDiamonds(rewardAmount);
+      route.pop();
+    } else if (event === RewardEvent.failed) {
+      void showRewardedError();
+    }
+  };
+
+  const watchVideo = async () => {
+    const message = translate("rewardedVideoLoading");
+    await showProgress(message);
+    const prefs = await getPreferences();
+    if ((prefs.getInt("rewardedCount") ?? 0) >= 3) {
+      await navigator.push<void>(() => <AutoclickerCheckPage />, {
+        kind: "fullscreenDialog",
+        onBack: () => false,
+        name: "autoclickerCheck",
+      });
+    }
+    await showProgress(message);
+    await RewardedManager.instance.requestRewarded(onRewardEvent);
+  };
+
+  const installOfferedApp = (id: string) => {
+    try {
+      openStorePage(storePageUrl(id)).catch(() => {});
+    } catch (error) {
+      logLine("Store page not opened: " + errorText(error));
+    }
+    void AdsManager.instance.markAppInstalled(id);
+    void DiamondWallet.instance.addDiamonds(rewardAmount);
+    route.pop();
+  };
+
+  return (
+    <div className="earn-page" data-testid="earn-page">
+      <div className="earn-area">
+        <div className="earn-row">
+          <Tile label={translate("rewardWatchVideo")} onTap={() => void watchVideo()} testId="earn-video" />
+          {app !== undefined ? (
+            <Tile
+              label={translate("rewardInstallApp")}
+              onTap={() => installOfferedApp(app)}
+              testId="earn-install"
+            />
+          ) : (
+            <div className="earn-empty" />
+          )}
+        </div>
+      </div>
+      <button type="button" className="earn-back" data-testid="earn-back" onClick={() => route.pop()}>
+        {translate("buttonBack")}
+      </button>
+    </div>
+  );
 }

@@ -1,6 +1,21 @@
 // Entry points of the ads layer used by the shell and the screens.
+import { AdsLog } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
 import { InterstitialManager } from "./InterstitialManager";
+import { RewardedManager } from "./RewardedManager";
+import { adNetworks } from "./networks";
+import { setUpBrowserNetworks } from "./networks/browserSetup";
+import { exposeForTests } from "../platform/testHooks";
+
+setUpBrowserNetworks();
+// Browser tests read the ads log and steer the simulated networks.
+exposeForTests("ads", {
+  log: () => AdsLog.instance.lines,
+  manager: () => AdsManager.instance,
+  rewarded: () => RewardedManager.instance,
+  interstitial: () => InterstitialManager.instance,
+  simulation: () => adNetworks().simulation,
+});
 
 export { consentListeners, removeConsentListener, type ConsentListener } from "./consentListeners";
 export { AdsLog, logLine } from "./AdsLog";
@@ -11,8 +26,9 @@ export { RewardEvent } from "./RewardEvent";
 export { MediationFloor } from "./MediationFloor";
 export { MediationPlacement } from "./MediationPlacement";
 export { lastFour } from "./lastFour";
-export { builtInAdIds, type BuiltInAdIds } from "./settings";
 export { EarnPage } from "./EarnPage";
+export { AutoclickerCheckPage } from "./AutoclickerCheckPage";
+export { rewardAmount } from "./rewards";
 
 export function isConsentFormAvailable(): Promise<boolean> {
   return AdsManager.instance.isConsentFormAvailable();

@@ -1,4 +1,3 @@
-import { isAndroid } from "../platform/os";
 import { testSetting } from "../platform/testHooks";
 
 // Build settings of the ads layer (see .env.example). The repository holds only obvious test
@@ -14,34 +13,6 @@ function flag(name: string, fallback: boolean): boolean {
   const value = setting(name);
   if (value === undefined) return fallback;
   return value === "true" || value === "1";
-}
-
-/** The built-in ad ids that the start-up sequence hands to `initAds`. */
-export interface BuiltInAdIds {
-  admobInterstitialId: string;
-  admobRewardedId: string;
-  mediationGroup: string;
-  ironsourceAppKey?: string;
-  applovinInterstitialZone?: string;
-  applovinRewardedZone?: string;
-}
-
-// Placeholders of the right forms; they name no real account.
-const placeholderAdmobInterstitial = "ca-app-pub-0000000000000000/0000000001";
-const placeholderAdmobRewarded = "ca-app-pub-0000000000000000/0000000002";
-
-/** The ids for this platform, read when asked (the platform may be set by a test first). */
-export function builtInAdIds(): BuiltInAdIds {
-  const android = isAndroid();
-  const side = android ? "ANDROID" : "OTHER";
-  return {
-    admobInterstitialId: setting(`VITE_ADMOB_INTERSTITIAL_ID_${side}`, placeholderAdmobInterstitial)!,
-    admobRewardedId: setting(`VITE_ADMOB_REWARDED_ID_${side}`, placeholderAdmobRewarded)!,
-    mediationGroup: android ? "skarnvale_mediation_android_bidding" : "skarnvale_mediation_ios_bidding",
-    ironsourceAppKey: setting("VITE_IRONSOURCE_APP_KEY"),
-    applovinInterstitialZone: setting("VITE_APPLOVIN_INTERSTITIAL_ZONE"),
-    applovinRewardedZone: setting("VITE_APPLOVIN_REWARDED_ZONE"),
-  };
 }
 
 /** AdMob test-device id handed to the request configuration. */

@@ -138,7 +138,7 @@ export class Simulation {
   }
 
   /** Replaces parts of the scenario (rules are replaced whole). */
-  setScenario(change: Partial<SimScenario> & { consent?: Partial<ConsentBehaviour> }): void {
+  setScenario(change: Partial<Omit<SimScenario, "consent">> & { consent?: Partial<ConsentBehaviour> }): void {
     this.scenario = {
       ...this.scenario,
       ...change,

@@ -1,0 +1,194 @@
+import type { Page } from "@playwright/test";
+import { test as base, expect, consoleLines } from "./fixtures";
+import {
+  jsonScenario,
+  sampleReply,
+  startAdConfigServer,
+  type AdConfigServer,
+} from "../tools/adConfigServer/server";
+
+// Ids the app knows of in these runs: the shell's built-in placeholders and those the stand-in
+// server hands out. No log line may hold more of one than its last four characters.
+const servedIds = {
+  interstitial: "ca-app-pub-0000000000000000/1111111111",
+  rewarded: "ca-app-pub-0000000000000000/2222222222",
+  ironsource: "7e6d5c4b3",
+};
+const builtInIds = [
+  "ca-app-pub-3940256099942544/1033173712",
+  "ca-app-pub-3940256099942544/4411468910",
+  "ca-app-pub-3940256099942544/5224354917",
+  "ca-app-pub-3940256099942544/1712485313",
+];
+
+function leaks(lines: string[]): string[] {
+  const found: string[] = [];
+  for (const id of [...Object.values(servedIds), ...builtInIds]) {
+    const tail = id.slice(-5);
+    const head = id.slice(0, -4);
+    for (const line of lines) if (line.includes(tail) || line.includes(head)) found.push(line);
+  }
+  return found;
+}
+
+const test = base.extend<{ configServer: AdConfigServer; lines: string[] }>({
+  configServer: async ({}, use) => {
+    const server = await startAdConfigServer({
+      port: 0,
+      scenarios: { "*": jsonScenario(sampleReply({ ironsourceId: servedIds.ironsource })) },
+    });
+    await use(server);
+    await server.close();
+  },
+  lines: async ({ page }, use) => {
+    const lines = consoleLines(page);
+    await use(lines);
+    // Every test checks the whole console log of its run.
+    expect(leaks(lines)).toEqual([]);
+  },
+});
+
+// ADS_SHOTS=<folder> keeps screenshots of the earn page, the check page and a shown ad.
+const shots = process.env.ADS_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function startApp(
+  page: Page,
+  server: AdConfigServer,
+  query: Record<string, string> = {},
+): Promise<void> {
+  const params = new URLSearchParams({ adsConfigBase: server.baseUrl, ...query });
+  await page.goto(`/?${params}`);
+  await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+  // The fresh configuration has been applied once its fetch has been answered and logged.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log().join("\n")))
+    .toContain("appsToInstall value: SdkConfig");
+}
+
+type AdsHooks = { __lootvane: { ads: { log(): string[] } } };
+
+const chip = (page: Page) => page.getByTestId("diamond-chip");
+const earnPage = (page: Page) => page.getByTestId("earn-page");
+const shownAd = (page: Page) => page.getByTestId("sim-ad");
+
+async function watchVideo(page: Page): Promise<void> {
+  await page.getByTestId("earn-video").tap();
+  await expect(shownAd(page)).toBeVisible();
+  await expect(shownAd(page)).toHaveCount(0, { timeout: 10_000 });
+  // The page plays its way out before the next one may open.
+  await expect(earnPage(page)).toHaveCount(0);
+}
+
+test("a watched video pays 2000 diamonds and closes the earn page", async ({ page, configServer, lines }) => {
+  await startApp(page, configServer);
+  expect(configServer.requests.map((r) => r.path)).toEqual(["/app/skarnvale_mediation_ios_bidding/"]);
+  await expect(chip(page)).toHaveText("2500");
+  await chip(page).tap();
+  await expect(earnPage(page)).toBeVisible();
+  // Off Android only the video tile shows.
+  await expect(page.getByTestId("earn-install")).toHaveCount(0);
+  await shot(page, "earn");
+  await page.getByTestId("earn-video").tap();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(shownAd(page)).toBeVisible();
+  await expect(shownAd(page)).toContainText("admob");
+  await expect(shownAd(page)).toContainText("…2222");
+  await shot(page, "ad");
+  await expect(earnPage(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(chip(page)).toHaveText("4500");
+  expect(lines).toContain("REWARDED ADS: admob rewardedId = 2222");
+});
+
+test("a failing waterfall shows the error dialog and the page stays", async ({
+  page,
+  configServer,
+  lines,
+}) => {
+  await startApp(page, configServer, { ads: "nofill" });
+  await chip(page).tap();
+  await page.getByTestId("earn-video").tap();
+  const dialog = page.getByText("The video could not be loaded. Please try again later.");
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await shot(page, "error");
+  await page.getByRole("button", { name: "OK" }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(earnPage(page)).toBeVisible();
+  await expect(chip(page)).toHaveText("2500");
+  expect(lines).toContain("REWARDED ADS: Rewarded load failed");
+});
+
+test("from the fourth video of a run the check page comes first and back does not close it", async ({
+  page,
+  configServer,
+  lines,
+}) => {
+  await startApp(page, configServer);
+  for (let i = 0; i < 3; i++) {
+    await chip(page).tap();
+    await watchVideo(page);
+  }
+  await expect(chip(page)).toHaveText("8500");
+  await chip(page).tap();
+  await page.getByTestId("earn-video").tap();
+  const check = page.getByTestId("autoclicker-check");
+  await expect(check).toBeVisible();
+  await expect(check).toContainText("Are you still there?");
+  await shot(page, "check");
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await expect(check).toBeVisible();
+  await expect(shownAd(page)).toHaveCount(0);
+  // The button lies on the screen.
+  const box = await check.getByRole("button", { name: "Continue" }).boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(48);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390 - 16);
+  await check.getByRole("button", { name: "Continue" }).tap();
+  await expect(check).toHaveCount(0);
+  await expect(shownAd(page)).toBeVisible();
+  await expect(earnPage(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(chip(page)).toHaveText("10500");
+  expect(lines.filter((l) => l === "REWARDED ADS: Rewarded shown")).toHaveLength(4);
+});
+
+test("on Android the install tile pays 2000 once and is not offered again", async ({
+  page,
+  context,
+  configServer,
+  lines,
+}) => {
+  await startApp(page, configServer, { platform: "android" });
+  expect(configServer.requests.map((r) => r.path)).toEqual(["/app/skarnvale_mediation_android_bidding/"]);
+  // No offer before two rewarded ads were ever shown.
+  await chip(page).tap();
+  await expect(page.getByTestId("earn-install")).toHaveCount(0);
+  await watchVideo(page);
+  await chip(page).tap();
+  await expect(page.getByTestId("earn-install")).toHaveCount(0);
+  await watchVideo(page);
+  await expect(chip(page)).toHaveText("6500");
+
+  await chip(page).tap();
+  const install = page.getByTestId("earn-install");
+  await expect(install).toBeVisible();
+  await expect(install).toContainText("Install an app");
+  await shot(page, "earn-android");
+  const storePage = new Promise<string>(
+    (resolve) =>
+      void context.route("https://play.google.com/**", (route) => {
+        resolve(route.request().url());
+        void route.abort();
+      }),
+  );
+  await install.tap();
+  expect(await storePage).toBe("https://play.google.com/store/apps/details?id=com.example.offeredgame");
+  await expect(earnPage(page)).toHaveCount(0);
+  await expect(chip(page)).toHaveText("8500");
+  await chip(page).tap();
+  await expect(earnPage(page)).toBeVisible();
+  await expect(page.getByTestId("earn-install")).toHaveCount(0);
+  expect(lines).toContain("ironsource init called c4b3");
+});
