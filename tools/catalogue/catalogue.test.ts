@@ -3,8 +3,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { CATALOGUE_PATH, renderCatalogue } from "./generate.ts";
-import { WEAPON_MODELS } from "./names.ts";
-import { currencies, currencyByName, enumName } from "../../src/model/Currency.ts";
+import { CURRENCIES, WEAPON_MODELS } from "./names.ts";
+import { currencies, currencyByName, currencyIcon, enumName } from "../../src/model/Currency.ts";
 
 type Rec = Record<string, unknown>;
 interface Price {
@@ -983,6 +983,12 @@ describe("F. exchange shops", () => {
 describe("G. currencies", () => {
   const allItems = itemsOf([...shop, ...lucky, ...redeem]).map((x) => x.item);
   const membersIn = (id: string) => MEMBERS.filter((m) => id.includes(m));
+
+  it("uses the app's currency names and icon files", () => {
+    expect(CURRENCIES.map((c) => [c.name, `assets/images/${c.icon}`])).toEqual(
+      currencies.map((c) => [enumName(c), currencyIcon(c)]),
+    );
+  });
 
   it("names a currency in every price entry", () => {
     const names = allItems.flatMap((i) => [
