@@ -51,7 +51,10 @@ const test = base.extend<{ configServer: AdConfigServer; lines: string[] }>({
 // ADS_SHOTS=<folder> keeps screenshots of the earn page, the check page and a shown ad.
 const shots = process.env.ADS_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  // Let the route's transition finish so the picture shows the settled screen.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 async function startApp(
