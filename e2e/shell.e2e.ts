@@ -281,3 +281,73 @@ test("without its translation file the app shows only the error", async ({ page 
   await expect(page.getByTestId("splash")).toHaveCount(0);
   await expect(page.getByTestId("main-screen")).toHaveCount(0);
 });
+
+test("with a consent form on offer, the privacy button sits between the tabs and the chip", async ({
+  page,
+}) => {
+  await startApp(page, "?consent=required");
+  // The ads layer shows the form by itself at start; the button stays once it is closed.
+  await page.getByRole("button", { name: "Consent" }).tap();
+  const privacy = page.getByLabel("privacy");
+  await expect(privacy).toBeVisible();
+  // Showing the button leaves the view in sight as it was.
+  expect(await setUps(page)).toEqual({ shop: 1 });
+  const order = await page.evaluate(() =>
+    [...document.querySelector(".main-bar")!.children].map(
+      (el) => el.getAttribute("aria-label") ?? el.getAttribute("data-testid") ?? el.getAttribute("role"),
+    ),
+  );
+  expect(order).toEqual(["tablist", "privacy", "diamond-chip"]);
+
+  await privacy.tap();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("GDPR Form").tap();
+  await page.getByRole("button", { name: "Consent" }).tap();
+  await expect(dialog).toBeVisible();
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
+});
+
+test("the currency bar shows all 20 balances and leads to the earn page; closing it leaves no listener", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await startApp(page);
+  const open = () =>
+    page.evaluate(() => {
+      void (
+        window as unknown as { __lootvane: { showCurrencyBar(): Promise<unknown> } }
+      ).__lootvane.showCurrencyBar();
+    });
+  const close = () =>
+    page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.navigator.pop());
+  const chips = page.locator("[data-currency]");
+
+  await open();
+  await expect(chips).toHaveCount(20);
+  await expect(chips.first()).toHaveAttribute("data-currency", "blueprintOrvanta");
+  await expect(page.locator("[data-currency=diamond]")).toHaveText("2500");
+  await expect(page.locator("[data-currency=tovraneRed]")).toHaveText("0");
+  // The last member carries the diamond's picture.
+  const image = (name: string) => page.locator(`[data-currency=${name}] img`).getAttribute("src");
+  expect(await image("gildwayToken")).toBe(await image("diamond"));
+  await page.waitForTimeout(300);
+  await shot(page, "currency-bar");
+
+  // A chip takes the tap and does nothing; the card opens the earn page.
+  await page.locator("[data-currency=diamond]").tap();
+  await expect(page.locator("[data-route=earn]")).toHaveCount(0);
+  await page.getByRole("button", { name: "earn" }).tap();
+  await expect(page.locator("[data-route=earn]")).toBeVisible();
+  await page.locator("[data-route=earn]").getByRole("button", { name: "Back" }).tap();
+  await expect(page.locator("[data-route=earn]")).toHaveCount(0);
+
+  const countLines = () => lines.filter((line) => line.startsWith("callbacks: "));
+  await close();
+  await expect.poll(() => page.locator("[data-route=currency-bar-test]").count()).toBe(0);
+  const afterFirst = countLines().slice(-20);
+  await open();
+  await expect(chips).toHaveCount(20);
+  await close();
+  await expect.poll(() => page.locator("[data-route=currency-bar-test]").count()).toBe(0);
+  expect(countLines().slice(-20)).toEqual(afterFirst);
+});

@@ -3,6 +3,8 @@ import { logError } from "../platform/log";
 import { navigator, NavigatorHost, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
 import { hideSystemBars } from "../platform/systemBars";
+import { CurrencyBar } from "./CurrencyBar";
+import { CutCornerClipper } from "./CutCornerClipper";
 import { SplashScreen } from "./SplashScreen";
 import "./AppRoot.css";
 
@@ -11,6 +13,19 @@ const home = () => <SplashScreen />;
 // Browser tests drive the route stack directly to check its dialogs and back handling.
 exposeForTests("navigator", navigator);
 exposeForTests("showDialog", showDialog);
+// Browser tests open the bar on a page of its own, as the redeem page would show it.
+exposeForTests("showCurrencyBar", () =>
+  navigator.push(
+    () => (
+      <div className="currency-bar-test">
+        <CutCornerClipper style={{ background: "rgba(0, 0, 0, 0.6)", height: 40, paddingRight: 16 }}>
+          <CurrencyBar />
+        </CutCornerClipper>
+      </div>
+    ),
+    { name: "currency-bar-test", transitionMs: 0 },
+  ),
+);
 
 /** The root view: full screen, dark theme, the splash as home. */
 export function AppRoot() {
