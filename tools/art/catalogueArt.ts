@@ -77,6 +77,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
     const items = groups.flatMap((g) => asList(g.itemList));
     const firstWeapon = items.find((i) => i.category === "weapon");
     const misc = items.find((i) => i.category === "misc");
+    const pet = items.find((i) => i.category === "pet");
     return {
       look: lookOf(text(c.category)),
       color: rarest(groups.map((g) => text(g.color))),
@@ -89,6 +90,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
         : undefined,
       currency: misc ? currencyOfId(text(misc.id)) : undefined,
       outfits: items.some((i) => i.category === "outfit"),
+      pet: pet ? { itemName: text(pet.itemName), coat: text(pet.skinName) } : undefined,
     };
   };
 

@@ -1,7 +1,8 @@
 import { darken, hsl, lighten, mix, toHsl } from "./color.ts";
 import { paletteFor, patternDef } from "./patterns.ts";
 import { Rng } from "./random.ts";
-import { blur, f, linear, polygonPoints, radial, starPoints, svgDoc } from "./svg.ts";
+import { blur, embed, f, linear, polygonPoints, radial, starPoints, svgDoc } from "./svg.ts";
+import { petSvg } from "./creatures.ts";
 import { TOKENS } from "./tokens.ts";
 import { type WeaponKind, weaponBody, weaponDefs } from "./weapons.ts";
 
@@ -20,6 +21,8 @@ export interface CaseArt {
   currency?: string;
   /** Outfits inside: a wardrobe trunk. */
   outfits?: boolean;
+  /** The pet shown through a pet carrier's door. */
+  pet?: { itemName: string; coat: string };
 }
 
 const W = 256;
@@ -125,7 +128,7 @@ export function caseSvg(a: CaseArt): string {
       body += `<rect x="56" y="134" width="124" height="74" rx="6" fill="${darken(a.color, 0.55)}" stroke="url(#gold)" stroke-width="3"/>`;
       body += `<rect x="56" y="134" width="124" height="74" rx="6" fill="${a.color}" opacity="0.25"/>`;
       body += cornerGuards("url(#gold)", edge);
-      const w = emblemWeapon(a, 171, 0.46);
+      const w = emblemWeapon(a, 171, 0.5);
       defs += w.defs;
       body += w.body;
       body += `<g transform="translate(118 108)"><polygon points="${polygonPoints(0, 0, 13, 6)}" fill="url(#gold)" stroke="${edge}" stroke-width="2"/><polygon points="${starPoints(0, 0, 8, 3.5, 5)}" fill="${a.color}"/></g>`;
@@ -133,8 +136,20 @@ export function caseSvg(a: CaseArt): string {
     }
     case "theme": {
       const skin = a.weapon?.skinName ?? a.seed;
-      const palette = paletteFor(skin, a.color);
-      const kinds = ["camo", "stripes", "hex", "digital", "dots", "waves", "carbon", "circuit"] as const;
+      // The theme's own colours paint the box; the group colour stays in the ribbon and the light.
+      const palette = paletteFor(skin, hsl(rng.range(0, 360), 0.65, 0.5));
+      const kinds = [
+        "camo",
+        "stripes",
+        "hex",
+        "digital",
+        "dots",
+        "waves",
+        "carbon",
+        "circuit",
+        "tiger",
+        "splatter",
+      ] as const;
       defs += patternDef("paint", kinds[rng.int(kinds.length)]!, palette, skin, 256, 256, 1.3);
       defs += linear("shadeF", [
         [0, "#ffffff", 0.25],
@@ -143,14 +158,14 @@ export function caseSvg(a: CaseArt): string {
       body += crateShape("url(#paint)", lighten(palette.base, 0.25), darken(palette.base, 0.35), edge);
       body += `<rect x="40" y="112" width="156" height="110" fill="url(#shadeF)"/>`;
       body += `<polygon points="40,112 78,78 226,78 196,112" fill="url(#paint)" opacity="0.55"/>`;
-      const ribbon = lighten(a.color, 0.2);
-      body += `<rect x="108" y="112" width="22" height="110" fill="${ribbon}" stroke="${edge}" stroke-width="2"/>`;
-      body += `<polygon points="110,112 128,78 150,78 130,112" fill="${lighten(ribbon, 0.2)}" stroke="${edge}" stroke-width="2"/>`;
-      body += `<path d="M119,84 Q90,56 98,46 Q112,42 124,80 Q140,40 154,48 Q160,60 126,84 Z" fill="${ribbon}" stroke="${edge}" stroke-width="3"/>`;
-      const w = emblemWeapon(a, 170, 0.36);
+      const ribbon = lighten(a.color, 0.25);
+      body += `<rect x="164" y="112" width="18" height="110" fill="${ribbon}" stroke="${edge}" stroke-width="2"/>`;
+      body += `<polygon points="164,112 196,78 212,78 182,112" fill="${lighten(ribbon, 0.2)}" stroke="${edge}" stroke-width="2"/>`;
+      body += `<path d="M186,92 Q150,70 160,58 Q176,54 188,88 Q206,52 220,62 Q224,76 190,94 Z" fill="${ribbon}" stroke="${edge}" stroke-width="3"/>`;
+      body += `<rect x="50" y="134" width="106" height="66" rx="10" fill="#0b0d18" opacity="0.55" stroke="${ribbon}" stroke-width="2"/>`;
+      const w = emblemWeapon(a, 167, 0.4);
       defs += w.defs;
-      body += `<rect x="52" y="140" width="54" height="56" rx="8" fill="${darken(a.color, 0.6)}" opacity="0.75"/>`;
-      body += `<g transform="translate(-42 0)">${w.body}</g>`;
+      body += `<g transform="translate(-15 0)">${w.body}</g>`;
       break;
     }
     case "pet": {
@@ -161,9 +176,11 @@ export function caseSvg(a: CaseArt): string {
       ]);
       body += `<ellipse cx="128" cy="226" rx="100" ry="14" fill="#000" opacity="0.45" filter="url(#soft)"/>`;
       body += `<path d="M40,222 V126 Q40,66 128,66 Q216,66 216,126 V222 Z" fill="url(#front)" stroke="${edge}" stroke-width="3"/>`;
-      body += `<path d="M70,60 Q128,20 186,60" fill="none" stroke="${edge}" stroke-width="14" stroke-linecap="round"/><path d="M70,60 Q128,20 186,60" fill="none" stroke="${lighten(shell, 0.4)}" stroke-width="8" stroke-linecap="round"/>`;
+      body += `<path d="M88,74 Q128,22 168,74" fill="none" stroke="${edge}" stroke-width="14" stroke-linecap="round"/><path d="M88,74 Q128,22 168,74" fill="none" stroke="${lighten(shell, 0.4)}" stroke-width="8" stroke-linecap="round"/>`;
       body += `<path d="M70,200 V132 Q70,96 128,96 Q186,96 186,132 V200 Z" fill="${darken(shell, 0.7)}" stroke="${edge}" stroke-width="3"/>`;
-      body += `<circle cx="108" cy="148" r="10" fill="#fff6c8"/><circle cx="148" cy="148" r="10" fill="#fff6c8"/><circle cx="110" cy="150" r="5" fill="#221a12"/><circle cx="150" cy="150" r="5" fill="#221a12"/>`;
+      if (a.pet) body += embed(petSvg(a.pet.itemName, a.pet.coat, a.color, a.seed), "pet-", 64, 88, 128, 128);
+      else
+        body += `<circle cx="108" cy="148" r="10" fill="#fff6c8"/><circle cx="148" cy="148" r="10" fill="#fff6c8"/><circle cx="110" cy="150" r="5" fill="#221a12"/><circle cx="150" cy="150" r="5" fill="#221a12"/>`;
       body +=
         `<g stroke="${lighten(shell, 0.45)}" stroke-width="6">` +
         [88, 108, 128, 148, 168].map((x) => `<line x1="${x}" y1="100" x2="${x}" y2="200"/>`).join("") +

@@ -172,7 +172,8 @@ export function bustSvg(outfitName: string, color: string, seed: string): string
   let head = `<rect x="84" y="104" width="24" height="22" fill="${darken(skinTone, 0.15)}"/>`;
   head += `<ellipse cx="96" cy="80" rx="34" ry="38" fill="${skinTone}" ${st}/>`;
   let faceParts =
-    `<ellipse cx="83" cy="80" rx="4.5" ry="5.5" fill="${line}"/><ellipse cx="109" cy="80" rx="4.5" ry="5.5" fill="${line}"/>` +
+    `<ellipse cx="83" cy="80" rx="7" ry="7.5" fill="#ffffff" stroke="${line}" stroke-width="2"/><ellipse cx="109" cy="80" rx="7" ry="7.5" fill="#ffffff" stroke="${line}" stroke-width="2"/>` +
+    `<circle cx="84" cy="81" r="4" fill="${line}"/><circle cx="110" cy="81" r="4" fill="${line}"/><circle cx="85.5" cy="79" r="1.4" fill="#ffffff"/><circle cx="111.5" cy="79" r="1.4" fill="#ffffff"/>` +
     `<path d="M86,100 Q96,106 106,100" fill="none" stroke="${line}" stroke-width="3" stroke-linecap="round"/>`;
   let over = "";
   switch (gear) {

@@ -107,6 +107,8 @@ export function backdropSvg(
       ]);
       body += `<ellipse cx="${f(cx)}" cy="${f(height * 0.8)}" rx="${f(width * 0.45)}" ry="${f(height * 0.12)}" fill="url(#spotlight)"/>`;
       body += `<polygon points="${f(cx - 60)},0 ${f(cx + 60)},0 ${f(cx + width * 0.4)},${f(height * 0.8)} ${f(cx - width * 0.4)},${f(height * 0.8)}" fill="${lighten(ink, 0.5)}" opacity="0.12" filter="url(#blur24)"/>`;
+      for (let i = 0; i < 40; i++)
+        body += `<circle cx="${f(rng.range(0, width))}" cy="${f(rng.range(0, height * 0.7))}" r="${f(rng.range(1, 3.2))}" fill="${lighten(ink, 0.5)}" opacity="${f(rng.range(0.2, 0.7))}"/>`;
       body += `<g fill="none" stroke="${ink}" stroke-width="2" opacity="0.3">`;
       for (let i = 0; i < 4; i++)
         body += `<ellipse cx="${f(cx)}" cy="${f(height * 0.8)}" rx="${f(width * (0.15 + i * 0.1))}" ry="${f(height * (0.04 + i * 0.03))}"/>`;

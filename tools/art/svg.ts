@@ -79,3 +79,15 @@ export function roundRect(x: number, y: number, w: number, h: number, r: number)
     `H${f(x + r)}Q${f(x)},${f(y + h)} ${f(x)},${f(y + h - r)}V${f(y + r)}Q${f(x)},${f(y)} ${f(x + r)},${f(y)}Z`
   );
 }
+
+/** Places a standalone picture inside another at (x, y, w, h), renaming its ids so the two cannot clash. */
+export function embed(svg: string, prefix: string, x: number, y: number, w: number, h: number): string {
+  const renamed = svg
+    .replace(/id="([^"]+)"/g, `id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
+  const viewBox = /viewBox="([^"]+)"/.exec(renamed)?.[1] ?? `0 0 ${w} ${h}`;
+  return renamed.replace(
+    /^<svg[^>]*>/,
+    `<svg x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" viewBox="${viewBox}">`,
+  );
+}
