@@ -2,6 +2,7 @@ import { log } from "../platform/log";
 import { cutIds } from "./lastFour";
 
 const keptLines = 100;
+const networkNames = new Set(["admob", "facebook", "applovin", "ironsource", "yandex"]);
 
 /**
  * The log of the ads layer: every line goes to the debug log and into a tail of the last 100
@@ -24,6 +25,12 @@ export class AdsLog {
   /** Registers ids and keys that must never be written whole. */
   addSecrets(...values: (string | null | undefined)[]): void {
     for (const value of values) if (value) this.secrets.add(value);
+  }
+
+  /** Registers a placement's id; the ironSource word "ironsource" and network names are no ids. */
+  addPlacement(placement: { networkName: string; placement: string }): void {
+    if (placement.networkName === "ironsource" || networkNames.has(placement.placement)) return;
+    this.addSecrets(placement.placement);
   }
 
   logLine(text: string): void {

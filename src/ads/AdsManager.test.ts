@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdsManager } from "./AdsManager";
 import { consentListeners, removeConsentListener } from "./consentListeners";
 import { sampleReply } from "../../tools/adConfigServer/server";
-import { expectNoIdLeak, freshAds, ids } from "./testSupport";
+import { expectNoIdLeak, freshAds, ids, leaksInLastRun } from "./testSupport";
 import { setAdConfigBaseForTests } from "./settings";
 
 type Fresh = ReturnType<typeof freshAds>;
@@ -13,6 +13,7 @@ beforeEach(() => {
   setAdConfigBaseForTests("http://127.0.0.1:1");
 });
 afterEach(() => {
+  expect(leaksInLastRun()).toEqual([]);
   vi.useRealTimers();
   setAdConfigBaseForTests(undefined);
 });

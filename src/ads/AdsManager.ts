@@ -243,7 +243,7 @@ export class AdsManager {
     const networks = adNetworks();
     const log = AdsLog.instance;
     for (const floor of [...config.interstitialFloors, ...config.rewardedFloors])
-      for (const placement of floor.mediationPlacements) log.addSecrets(placement.placement);
+      for (const placement of floor.mediationPlacements) log.addPlacement(placement);
     log.addSecrets(config.ironsourceId);
 
     this.appsToInstall = config.appsToInstall.filter((id) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InterstitialManager } from "./InterstitialManager";
-import { expectNoIdLeak, floor, freshAds, placement } from "./testSupport";
+import { expectNoIdLeak, floor, freshAds, leaksInLastRun, placement } from "./testSupport";
 import type { SimNetwork } from "./networks";
 
 type Fresh = ReturnType<typeof freshAds>;
@@ -10,7 +10,10 @@ const inter = () => InterstitialManager.instance;
 const settle = () => vi.runAllTimersAsync();
 
 beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  expect(leaksInLastRun()).toEqual([]);
+  vi.useRealTimers();
+});
 
 function setUp(floors: ReturnType<typeof floor>[], prefs: Record<string, unknown> = {}) {
   const t = freshAds({ prefs, now: T0 });

@@ -1,7 +1,7 @@
 import { now } from "../platform/clock";
 import { isIOS } from "../platform/os";
 import { getPreferences, type Preferences } from "../platform/preferences";
-import { errorText, logLine } from "./AdsLog";
+import { AdsLog, errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
 import { lastFour } from "./lastFour";
 import type { MediationFloor } from "./MediationFloor";
@@ -113,6 +113,8 @@ export class InterstitialManager {
   }
 
   loadInterstitialPlacement(placement: MediationPlacement, report: Report): void {
+    // An SDK error may quote the id it failed on.
+    AdsLog.instance.addPlacement(placement);
     try {
       switch (placement.networkName) {
         case "admob":

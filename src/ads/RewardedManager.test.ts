@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InterstitialManager } from "./InterstitialManager";
 import { RewardedManager } from "./RewardedManager";
 import { RewardEvent } from "./RewardEvent";
-import { expectNoIdLeak, floor, freshAds, placement } from "./testSupport";
+import { expectNoIdLeak, floor, freshAds, leaksInLastRun, placement } from "./testSupport";
 import type { AdRule } from "./networks";
 import type { Platform } from "../platform/os";
 
@@ -12,7 +12,10 @@ const settle = () => vi.runAllTimersAsync();
 const rewarded = () => RewardedManager.instance;
 
 beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+afterEach(() => {
+  expect(leaksInLastRun()).toEqual([]);
+  vi.useRealTimers();
+});
 
 function setUp(floors: ReturnType<typeof floor>[], rules: AdRule[] = [], platform: Platform = "web") {
   const t = freshAds({ platform, prefs: { totalRewardedViews: 0 } });

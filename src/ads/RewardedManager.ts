@@ -1,6 +1,6 @@
 import { isAndroid, isIOS } from "../platform/os";
 import { getPreferences } from "../platform/preferences";
-import { errorText, logLine } from "./AdsLog";
+import { AdsLog, errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
 import { InterstitialManager } from "./InterstitialManager";
 import { lastFour } from "./lastFour";
@@ -142,6 +142,8 @@ export class RewardedManager {
     placement: MediationPlacement,
     placementFailed: Failed,
   ): void {
+    // An SDK error may quote the id it failed on.
+    AdsLog.instance.addPlacement(placement);
     const slot: Slot = { placement };
     const failedOnce = (error: unknown) => {
       logLine(`REWARDED ADS: ${placement.networkName} placement threw: ${errorText(error)}`);
@@ -468,6 +470,7 @@ export class RewardedManager {
     placementFailed: Failed,
   ): Promise<void> {
     logLine("REWARDED ADS: Load Yandex Rewarded interstitial");
+    AdsLog.instance.addPlacement(substitute);
     const listener = this.yandexListener(
       request,
       slot,

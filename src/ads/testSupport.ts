@@ -36,6 +36,9 @@ export function freshAds(
   setNowForTests(() => clock);
   const networks = resetNetworksForTests(namedScenarios.instant());
   const log = captureLog({ quiet: true });
+  lastCapture?.stop();
+  lastCapture = log;
+  usedIds.clear();
   return {
     backend,
     networks,
@@ -51,7 +54,19 @@ export function freshAds(
   };
 }
 
-export const placement = (networkName: string, id: string) => new MediationPlacement(networkName, id);
+// Every id a test hands to the layer; no captured line may show more of it than its last four.
+const usedIds = new Set<string>();
+let lastCapture: { lines: string[]; stop(): void } | undefined;
+
+export const placement = (networkName: string, id: string) => {
+  usedIds.add(id);
+  return new MediationPlacement(networkName, id);
+};
+
+/** Leaks of any id used since the last `freshAds`, over that run's captured log. */
+export function leaksInLastRun(): string[] {
+  return lastCapture ? expectNoIdLeak(lastCapture.lines, [...usedIds, ...Object.values(ids)]) : [];
+}
 export const floor = (name: string, ...placements: MediationPlacement[]) =>
   new MediationFloor(name, placements);
 
