@@ -14,9 +14,13 @@ const isGuard = (state: unknown): boolean =>
  * top of the app's own, so the browser's back lands here instead of leaving the page.
  * Answers the function that detaches everything.
  */
+// One browser history per page: what we know of it outlives a detach and re-attach of the host
+// (React's StrictMode does that), while a history.back() of ours may still be on its way.
+let guard: boolean | undefined;
+let ignorePops = 0;
+
 export function attachBackSources(stack: RouteStack): () => void {
-  let guard = isGuard(history.state);
-  let ignorePops = 0;
+  guard ??= isGuard(history.state);
 
   const sync = () => {
     const need = stack.depth > 1;
