@@ -195,3 +195,42 @@ test("on Android the install tile pays 2000 once and is not offered again", asyn
   await expect(page.getByTestId("earn-install")).toHaveCount(0);
   expect(lines).toContain("ironsource init called c4b3");
 });
+
+test("an interstitial after a drop screen shows at most once per interval", async ({
+  page,
+  configServer,
+  lines,
+}) => {
+  await startApp(page, configServer);
+  await expect(page.getByTestId("shop-tab")).toBeVisible();
+  const adsLog = () => page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log());
+  // The shop tab starts the load when it opens.
+  await expect.poll(adsLog).toContain("INTER ADS: ADMOB LOADED");
+
+  const openOne = async () => {
+    await page.evaluate(() =>
+      (window as never as { __lootvane: { shop: { seed(n: number): void } } }).__lootvane.shop.seed(1),
+    );
+    await page.getByTestId("open-1").click();
+    await expect(page.getByTestId("drop-card-0")).toHaveAttribute("data-revealed-at", /\d/);
+    await page.getByTestId("drop-ok").click();
+  };
+
+  await openOne();
+  await expect(shownAd(page)).toBeVisible();
+  await expect(shownAd(page)).toHaveAttribute("data-format", "interstitial");
+  await expect(shownAd(page)).toContainText("…1111");
+  await expect(shownAd(page)).toHaveCount(0, { timeout: 10_000 });
+  const adsTime = await page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime"));
+  expect(Number(adsTime)).toBeGreaterThan(0);
+  // The next ad loads at once after the close, but the interval holds it back.
+  await expect
+    .poll(async () => (await adsLog()).filter((l) => l === "INTER ADS: ADMOB LOADED").length)
+    .toBe(2);
+
+  await openOne();
+  await expect(page.getByTestId("drop-screen")).toHaveCount(0);
+  await expect.poll(adsLog).toContain("INTER ADS: Interstitial is not ready: loaded: true");
+  await expect(shownAd(page)).toHaveCount(0);
+  expect(lines.filter((l) => l === "INTER ADS: ADMOB SHOW")).toHaveLength(1);
+});
