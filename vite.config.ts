@@ -8,6 +8,8 @@ export default defineConfig({
   build: {
     assetsDir: "_app",
     target: "es2022",
+    // The built-in catalogue is one large JSON chunk on purpose: it loads once at start-up.
+    chunkSizeWarningLimit: 1024,
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
