@@ -234,3 +234,16 @@ test("an interstitial after a drop screen shows at most once per interval", asyn
   await expect(shownAd(page)).toHaveCount(0);
   expect(lines.filter((l) => l === "INTER ADS: ADMOB SHOW")).toHaveLength(1);
 });
+
+test("when consent is required the consent form covers the app until it is answered", async ({
+  page,
+  configServer,
+}) => {
+  await startApp(page, configServer, { consent: "required" });
+  const form = page.getByTestId("sim-consent");
+  await expect(form).toBeVisible();
+  await form.getByRole("button", { name: "Consent" }).tap();
+  await expect(form).toHaveCount(0);
+  const adsLog = await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log());
+  expect(adsLog).toEqual(expect.arrayContaining(["Consent status required", "Consent form loaded"]));
+});
