@@ -84,6 +84,13 @@ describe("RouteStack", () => {
     expect(stack.getSnapshot()).toHaveLength(1);
   });
 
+  it("never pops the last route, by pop or by its handle", () => {
+    const stack = stackWithHome();
+    stack.pop();
+    stack.popRoute(stack.top()!.id);
+    expect(names(stack)).toEqual(["home"]);
+  });
+
   it("pops a route by its handle only once, wherever it stands", async () => {
     const stack = stackWithHome();
     const a = stack.push(() => "a", { name: "a", transitionMs: 0 });

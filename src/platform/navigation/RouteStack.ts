@@ -208,6 +208,8 @@ export class RouteStack {
     const index = this.entries.findIndex((e) => e.id === id && !e.exiting);
     if (index < 0) return;
     const entry = this.entries[index];
+    // Popping the last route would leave nothing on screen; only a replacement may take it.
+    if (animate && this.depth <= 1) return;
     if (animate && entry.transitionMs > 0 && typeof setTimeout !== "undefined") {
       this.entries = this.entries.map((e) => (e.id === id ? { ...e, exiting: true } : e));
       // The host also drops it on animation end; the timer covers a host that is not painting.
