@@ -77,6 +77,16 @@ describe("initAds", () => {
     expect(expectNoIdLeak(t.lines(), Object.values(ids).slice(0, 5))).toEqual([]);
   });
 
+  it("logs an SDK start that fails or hangs and goes on", async () => {
+    const t = freshAds();
+    t.sim.setScenario({ init: { yandex: { kind: "reject" }, admob: { kind: "hang" } } });
+    await start(t);
+    await vi.runAllTimersAsync();
+    expect(t.lines()).toContain("Yandex init failed: yandex failed to start");
+    expect(t.lines().some((l) => l.startsWith("ADS status: "))).toBe(false);
+    expect(t.lines()).toContain("appsToInstall value: null");
+  });
+
   it("does not start ironSource without a key", async () => {
     const t = freshAds();
     await start(t, { ironsource: false });

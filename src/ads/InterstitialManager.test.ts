@@ -221,6 +221,20 @@ describe("showing", () => {
     expect(t.lines()).toContain("INTER ADS: facebook ad event: ERROR");
   });
 
+  it("a second show while an ad is up runs its own completion and keeps the first one's", async () => {
+    const { t, done } = await showFrom("applovin", "zone0000000000ab", { kind: "hold" });
+    t.ads.fullscreenTimeout = -1;
+    await settle();
+    const second = vi.fn();
+    await inter().showInterstitialIfReady(second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+    t.sim.releaseHeld(false);
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(t.sim.callsOf("applovin", "show")).toHaveLength(1);
+  });
+
   it("shows at most once within the interval", async () => {
     const { t, done } = await showFrom("admob", "u1", { kind: "complete" });
     await settle();

@@ -55,7 +55,8 @@ export class InterstitialManager {
   async showInterstitialIfReady(onDone: () => void = () => {}): Promise<void> {
     const prefs = await getPreferences();
     if (this.loaded || this.loading) {
-      if (this.ready(prefs)) {
+      // While an ad is up a second show would take over the first caller's completion.
+      if (!this.showing && this.ready(prefs)) {
         this.onDone = onDone;
         this.showing = true;
         this.showAd!();
