@@ -180,7 +180,8 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 width: 128,
                 height: 128,
                 role: `weapon icon: ${kind}`,
-                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
+                svg: () =>
+                  weaponSvg({ kind, skinName: skin, color, level: 0, seed: file, icon: true }, 128, 128),
               });
               asList(item.levels).forEach((lv, i) => {
                 const level = Math.min(3, i);
@@ -248,7 +249,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 width: 128,
                 height: 128,
                 role: "case prize icon",
-                svg: () => resize(caseSvg(target), 128),
+                svg: () => resize(caseSvg(target, true), 128),
               });
               break;
             }

@@ -102,11 +102,20 @@ function tokenEmblem(currency: string, cx: number, cy: number, size: number): st
   );
 }
 
-export function caseSvg(a: CaseArt): string {
+export function caseSvg(a: CaseArt, bare = false): string {
   const rng = new Rng(`case/${a.seed}`);
   const bd = backdrop(a.color, rng, a.look);
-  let defs = bd.defs + blur("soft", 5) + blur("glow", 8);
-  let body = bd.body;
+  let defs =
+    bd.defs +
+    blur("soft", 5) +
+    blur("glow", 8) +
+    radial("iconGlow", [
+      [0, lighten(a.color, 0.3), 0.8],
+      [0.6, a.color, 0.35],
+      [1, a.color, 0],
+    ]);
+  // Icons stand on other frames (hex tiles, ring cells), so they keep only a glow of the colour.
+  let body = bare ? `<circle cx="128" cy="140" r="124" fill="url(#iconGlow)"/>` : bd.body;
   const edge = "#121018";
   switch (a.look) {
     case "legend": {

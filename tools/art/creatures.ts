@@ -74,7 +74,7 @@ export function petSvg(itemName: string, coatName: string, color: string, seed: 
       break;
     case "fox":
       ears = `<polygon points="52,66 50,14 92,46" fill="url(#fur)" ${st}/><polygon points="140,66 142,14 100,46" fill="url(#fur)" ${st}/><polygon points="60,56 58,28 82,46" fill="#2d2226"/><polygon points="132,56 134,28 110,46" fill="#2d2226"/>`;
-      face = `<path d="M62,96 Q96,132 130,96 Q120,120 96,124 Q72,120 62,96 Z" fill="#ffffff"/><ellipse cx="96" cy="104" rx="7" ry="5" fill="#2d2226"/>`;
+      face = `<path d="M52,92 Q70,92 84,106 Q90,112 96,112 Q102,112 108,106 Q122,92 140,92 Q132,122 96,126 Q60,122 52,92 Z" fill="#ffffff"/><ellipse cx="96" cy="110" rx="7" ry="5" fill="#2d2226"/><path d="M90,118 Q96,122 102,118" fill="none" stroke="${line}" stroke-width="2.5" stroke-linecap="round"/>`;
       back = `<path d="M130,160 Q186,150 178,92 Q170,120 140,128 Z" fill="url(#fur)" ${st}/><path d="M176,96 Q172,112 160,120 Q172,118 178,104 Z" fill="#ffffff"/>`;
       break;
     case "owl":

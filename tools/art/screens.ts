@@ -452,16 +452,16 @@ add("graffitiLuckyBackground.png", 704, 640, "hex-grid board backdrop", () => {
     const y = rng.range(40, 600);
     const r = rng.range(30, 90);
     const c = rng.pick(colors);
-    body += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${c}" opacity="0.22"/>`;
+    body += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${c}" opacity="0.16"/>`;
     for (let k = 0; k < 6; k++)
-      body += `<circle cx="${f(x + rng.range(-2, 2) * r)}" cy="${f(y + rng.range(-2, 2) * r)}" r="${f(r * rng.range(0.06, 0.2))}" fill="${c}" opacity="0.35"/>`;
+      body += `<circle cx="${f(x + rng.range(-2, 2) * r)}" cy="${f(y + rng.range(-2, 2) * r)}" r="${f(r * rng.range(0.06, 0.2))}" fill="${c}" opacity="0.25"/>`;
   }
   for (let i = 0; i < 6; i++) {
     const c = rng.pick(colors);
     let d = `M${f(rng.range(0, 704))},${f(rng.range(0, 640))}`;
     for (let k = 0; k < 4; k++)
       d += ` Q${f(rng.range(0, 704))},${f(rng.range(0, 640))} ${f(rng.range(0, 704))},${f(rng.range(0, 640))}`;
-    body += `<path d="${d}" fill="none" stroke="${c}" stroke-width="${f(rng.range(8, 18))}" stroke-linecap="round" opacity="0.35"/>`;
+    body += `<path d="${d}" fill="none" stroke="${c}" stroke-width="${f(rng.range(8, 18))}" stroke-linecap="round" opacity="0.16"/>`;
   }
   const defs = radial("fade", [
     [0, "#1a1030", 0.55],

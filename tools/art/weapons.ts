@@ -154,6 +154,8 @@ export interface WeaponArt {
   level: number;
   /** Seeds small variations (the file name). */
   seed: string;
+  /** Icons sit on coloured frames, so their rim light is white to keep them apart from the frame. */
+  icon?: boolean;
   pattern?: PatternKind;
 }
 
@@ -227,10 +229,12 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
     }
     out += `</g>`;
   }
-  const glowColor = a.level >= 2 ? GOLD : a.color;
-  out += `<path d="${all}" fill="${glowColor}" filter="url(#soft)" opacity="${f(a.level === 0 ? 0.55 : 0.9)}" transform="translate(0 ${a.level === 0 ? 3 : 0})"/>`;
+  const glowColor = a.level >= 2 ? GOLD : a.icon ? "#ffffff" : a.color;
+  out += `<path d="${all}" fill="${glowColor}" filter="url(#soft)" opacity="${f(a.level === 0 && !a.icon ? 0.55 : 0.95)}" transform="translate(0 ${a.level === 0 && !a.icon ? 3 : 0})"/>`;
   if (a.level === 0)
     out += `<path d="${all}" fill="#000" filter="url(#glow)" opacity="0.5" transform="translate(2 4)"/>`;
+  if (a.icon)
+    out += `<path d="${all}" fill="#ffffff" stroke="#ffffff" stroke-width="7" stroke-linejoin="round" opacity="0.9"/>`;
   for (const p of pieces) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
   out += `<path d="${skin}" fill="url(#shade)"/>`;
   const outline = a.level >= 2 ? "url(#gold)" : darken(palette.dark, 0.3);
