@@ -219,7 +219,8 @@ test("an interstitial after a drop screen shows at most once per interval", asyn
   await openOne();
   await expect(shownAd(page)).toBeVisible();
   await expect(shownAd(page)).toHaveAttribute("data-format", "interstitial");
-  await expect(shownAd(page)).toContainText("…1111");
+  // Loaded by the built-in or the served floor, whichever stood when the shop tab opened.
+  await expect(shownAd(page)).toHaveAttribute("data-network", "admob");
   await expect(shownAd(page)).toHaveCount(0, { timeout: 10_000 });
   const adsTime = await page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime"));
   expect(Number(adsTime)).toBeGreaterThan(0);
