@@ -122,7 +122,8 @@ export function PagedTabView({
   }, [index, slideTo]);
 
   const onPointerDown = (event: React.PointerEvent) => {
-    if (running.current || drag.current || !area.current) return;
+    // A press whose release went unseen (outside, before it was a drag) is simply replaced.
+    if (running.current || drag.current?.horizontal || !area.current) return;
     if (event.pointerType === "mouse" && event.button !== 0) return;
     if (insideSidewaysScroller(event.target, area.current)) return;
     drag.current = {
