@@ -119,7 +119,11 @@ export function caseSvg(a: CaseArt, bare = false): string {
   const edge = "#121018";
   switch (a.look) {
     case "legend": {
-      const steel = mix("#3d4556", a.color, 0.18);
+      const steel = mix(
+        hsl(rng.pick([220, 200, 0, 30, 260, 160]), rng.range(0.12, 0.3), rng.range(0.26, 0.36)),
+        a.color,
+        0.18,
+      );
       defs +=
         linear("front", [
           [0, lighten(steel, 0.2)],
@@ -130,12 +134,17 @@ export function caseSvg(a: CaseArt, bare = false): string {
           [0.5, "#ffd34a"],
           [1, "#a66f0c"],
         ]);
+      defs += `<clipPath id="band"><rect x="40" y="206" width="156" height="16"/></clipPath>`;
       // Light leaking from the lid.
       body += `<polygon points="60,104 82,84 214,84 190,104" fill="${lighten(a.color, 0.5)}" filter="url(#glow)" opacity="0.9"/>`;
       body += crateShape("url(#front)", lighten(steel, 0.3), darken(steel, 0.3), edge);
       body += `<rect x="40" y="112" width="156" height="12" fill="url(#gold)" stroke="${edge}" stroke-width="2"/>`;
       body += `<rect x="56" y="134" width="124" height="74" rx="6" fill="${darken(a.color, 0.55)}" stroke="url(#gold)" stroke-width="3"/>`;
-      body += `<rect x="56" y="134" width="124" height="74" rx="6" fill="${a.color}" opacity="0.25"/>`;
+      // The plaque takes the headline skin's second colour, so the crates of one tab tell apart.
+      const plaque = a.weapon ? paletteFor(a.weapon.skinName, a.color).second : a.color;
+      body += `<rect x="56" y="134" width="124" height="74" rx="6" fill="${plaque}" opacity="0.45"/>`;
+      if (rng.chance(0.5))
+        body += `<g clip-path="url(#band)"><rect x="40" y="206" width="156" height="16" fill="#ffd34a"/>${Array.from({ length: 12 }, (_, i) => `<polygon points="${40 + i * 16},222 ${48 + i * 16},206 ${56 + i * 16},206 ${48 + i * 16},222" fill="#15121c"/>`).join("")}</g>`;
       body += cornerGuards("url(#gold)", edge);
       const w = emblemWeapon(a, 171, 0.5);
       defs += w.defs;
