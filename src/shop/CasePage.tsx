@@ -39,6 +39,16 @@ function wholePrice(caseRecord: Case | undefined): number {
   return Math.trunc(caseRecord?.casePrice ?? 0);
 }
 
+/** What the two buttons show and allow; a balance not loaded yet counts as 0. */
+export function openButtonPrices(balance: number | undefined, casePrice: number | undefined) {
+  const have = balance ?? 0;
+  const price = casePrice ?? 0;
+  return {
+    one: { shown: Math.trunc(price), affordable: have >= price },
+    ten: { shown: Math.trunc(price) * 10, affordable: have >= 10 * price },
+  };
+}
+
 export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -66,11 +76,10 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
     rebuildCaseList();
   };
 
-  // A balance not loaded yet counts as 0, so both prices show red until it arrives.
-  const balance = DiamondWallet.instance.diamondBalance ?? 0;
-  const price = wholePrice(selectedCase);
-  const oneAffordable = balance >= (selectedCase?.casePrice ?? 0);
-  const tenAffordable = balance >= 10 * (selectedCase?.casePrice ?? 0);
+  // Until the balance has loaded both prices show red and both buttons lead to the earn page.
+  const prices = openButtonPrices(DiamondWallet.instance.diamondBalance, selectedCase?.casePrice);
+  const oneAffordable = prices.one.affordable;
+  const tenAffordable = prices.ten.affordable;
 
   const earn = () => openEarnPage(() => open.current && redraw());
 
@@ -126,7 +135,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
             testId="open-10"
             image="assets/images/buttonYellow.png"
             label={translate("contextMenuOpen", ["10+1"])}
-            price={price * 10}
+            price={prices.ten.shown}
             affordable={tenAffordable}
             onTap={tapTenPlusOne}
           />
@@ -134,7 +143,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
             testId="open-1"
             image="assets/images/buttonWhite.png"
             label={translate("contextMenuOpen", ["1"])}
-            price={price}
+            price={prices.one.shown}
             affordable={oneAffordable}
             onTap={tapOne}
           />

@@ -71,6 +71,8 @@ export function DropScreen({
 
   const revealNextCard = useRef(() => {});
   revealNextCard.current = () => {
+    // A closed screen stays as it is until it is gone.
+    if (closed.current) return;
     const next = queue.current.shift();
     if (next) next.revealed.value = true;
     else button.forward();
@@ -103,6 +105,8 @@ export function DropScreen({
       // Closes once: a second ok or a back while the screen is leaving must not touch the page beneath.
       if (closed.current) return;
       closed.current = true;
+      intro.stop();
+      pause.stop();
       try {
         void Promise.resolve(showInterstitialIfReady(() => {})).catch((error: unknown) =>
           logError("Interstitial request failed: ", error),
@@ -112,7 +116,7 @@ export function DropScreen({
       }
       void delay(closeHoldMs).then(() => route.pop(false));
     };
-  }, [control, route]);
+  }, [control, route, intro, pause]);
 
   // Intro layer: the falling picture and the cracks, drawn on every intro frame.
   const group = useRef<HTMLDivElement>(null);
