@@ -210,3 +210,21 @@ test("the rate tile sits third in the legend grid and retires itself", async ({ 
   await page.getByTestId("category-legend").click();
   await expect(page.getByTestId("rate-tile")).toHaveCount(0);
 });
+
+test("the preview lists permanent items first and shows the days bar of a timed item", async ({ page }) => {
+  await openShop(page);
+  await page.getByTestId("case-tile").nth(1).click();
+  const strip = page.getByTestId("showcase-tile");
+  await expect(strip.first()).toContainText("Permanent");
+  await expect(page.getByTestId("days-bar")).toHaveCount(0);
+  await strip.nth(2).click();
+  const bar = page.getByTestId("days-bar");
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText("0%");
+  await expect(bar).toContainText(/\+\d+%/);
+  await page
+    .getByTestId("case-preview")
+    .screenshot({ path: shots ? `${shots}/case-preview-timed.png` : undefined });
+  await strip.first().click();
+  await expect(bar).toHaveCount(0);
+});
