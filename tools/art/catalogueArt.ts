@@ -1,5 +1,13 @@
 import { groupHex, toHsl } from "./color.ts";
-import { type BannerMotif, type CaseArt, type CaseLook, bannerSvg, caseSvg, promoSvg } from "./crates.ts";
+import {
+  type BannerMotif,
+  type CaseArt,
+  type CaseLook,
+  type Prizes,
+  bannerSvg,
+  caseSvg,
+  promoSvg,
+} from "./crates.ts";
 import { bustSvg, petSvg, ticketSvg } from "./creatures.ts";
 import { CURRENCY_ICON_FILES } from "./fixed.ts";
 import { hashOf } from "./random.ts";
@@ -121,17 +129,25 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
       const color = art.color;
       if (list === "luckyVantorList") {
         const weapon = headlineWeapon(c);
+        const prizes: Prizes = {
+          token: currencyOfId(text(c.shopId)),
+          crates: asList(c.dropList)
+            .flatMap((g) => asList(g.itemList))
+            .filter((i) => i.category === "case")
+            .map((i) => caseArtById.get(text(i.id)))
+            .filter((art): art is CaseArt => art !== undefined),
+        };
         claim(text(c.caseImg), {
           width: 296,
           height: 132,
           role: `lucky banner (${motifOf(id)})`,
-          svg: () => bannerSvg(motifOf(id), color, id, weapon),
+          svg: () => bannerSvg(motifOf(id), color, id, weapon, prizes),
         });
         claim(text(c.shopPromoImage), {
           width: 640,
           height: 360,
           role: "lucky promo",
-          svg: () => promoSvg(color, id, weapon),
+          svg: () => promoSvg(color, id, weapon, prizes),
         });
         background(text(c.caseSpinBackground), color, `${id}/background`);
       } else {

@@ -3,7 +3,7 @@ import { paletteFor, patternDef } from "./patterns.ts";
 import { Rng } from "./random.ts";
 import { blur, embed, f, linear, polygonPoints, radial, starPoints, svgDoc } from "./svg.ts";
 import { petSvg } from "./creatures.ts";
-import { TOKENS } from "./tokens.ts";
+import { TOKENS, currencyTokenSvg } from "./tokens.ts";
 import { type WeaponKind, weaponBody, weaponDefs } from "./weapons.ts";
 
 // Case pictures (256 x 256 tiles) and lucky-draw banners (296 x 132).
@@ -238,6 +238,24 @@ export function caseSvg(a: CaseArt, bare = false): string {
   return svgDoc(W, W, defs, body);
 }
 
+/** What a draw without a headline weapon shows: its exchange token between two of its prize crates. */
+export interface Prizes {
+  token?: string;
+  crates?: CaseArt[];
+}
+
+function prizeCluster(p: Prizes, cx: number, cy: number, size: number): string {
+  let out = "";
+  const crates = p.crates ?? [];
+  crates.slice(0, 2).forEach((crate, i) => {
+    const s = size * 0.8;
+    const x = cx + (i === 0 ? -1 : 1) * size * 0.62 - s / 2;
+    out += embed(caseSvg(crate, true), `crate${i}-`, x, cy - s / 2 + size * 0.08, s, s);
+  });
+  if (p.token) out += embed(currencyTokenSvg(p.token), "token-", cx - size / 2, cy - size / 2, size, size);
+  return out;
+}
+
 export type BannerMotif = "hex" | "spin" | "ring" | "meter";
 
 /** A lucky-draw banner: the draw's motif behind its headline weapon. */
@@ -246,6 +264,7 @@ export function bannerSvg(
   color: string,
   seed: string,
   weapon?: { kind: WeaponKind; skinName: string },
+  prizes: Prizes = {},
 ): string {
   const rng = new Rng(`banner/${seed}`);
   const BW = 296;
@@ -315,7 +334,7 @@ export function bannerSvg(
     const art = { kind: weapon.kind, skinName: weapon.skinName, color, level: 2, seed };
     defs += weaponDefs(art, palette);
     body += `<g transform="translate(30 4) scale(0.92) rotate(-8 128 64)">${weaponBody(art, palette)}</g>`;
-  }
+  } else body += prizeCluster(prizes, 148, 66, 112);
   for (let i = 0; i < 10; i++) {
     const s = rng.range(2, 5);
     body += `<polygon points="${starPoints(rng.range(10, 286), rng.range(8, 124), s, s / 3, 4)}" fill="#ffffff" opacity="0.85"/>`;
@@ -329,6 +348,7 @@ export function promoSvg(
   color: string,
   seed: string,
   weapon?: { kind: WeaponKind; skinName: string },
+  prizes: Prizes = {},
 ): string {
   const rng = new Rng(`promo/${seed}`);
   const PW = 640;
@@ -363,7 +383,7 @@ export function promoSvg(
     const art = { kind: weapon.kind, skinName: weapon.skinName, color, level: 3, seed };
     defs += weaponDefs(art, palette);
     body += `<g transform="translate(64 40) scale(2) rotate(-6 128 64)">${weaponBody(art, palette)}</g>`;
-  }
+  } else body += prizeCluster(prizes, 320, 175, 250);
   defs += linear("frame", [
     [0, "#fff2a8"],
     [0.5, "#ffd34a"],
