@@ -213,13 +213,65 @@ export function bustSvg(outfitName: string, color: string, seed: string): string
   }
   const torso =
     `<path d="M28,188 Q30,134 66,122 L126,122 Q162,134 164,188 Z" fill="url(#jacket)" ${st}/>` +
-    `<path d="M74,122 L96,150 L118,122" fill="none" stroke="${trim}" stroke-width="6" stroke-linejoin="round"/>` +
-    `<path d="M96,150 V188" stroke="${darken(jacket, 0.5)}" stroke-width="3"/>` +
-    `<circle cx="52" cy="150" r="9" fill="${trim}" ${st}/><circle cx="140" cy="150" r="9" fill="${trim}" ${st}/>` +
-    (rng.chance(0.5)
-      ? `<rect x="108" y="158" width="30" height="8" rx="2" fill="${darken(jacket, 0.4)}"/>`
-      : `<polygon points="${starPoints(70, 166, 8, 3.5, 5)}" fill="${trim}"/>`);
+    torsoDetail(outfitName, rng, jacket, trim, st);
   return svgDoc(S, S, defs, h.body + torso + head + faceParts + over);
+}
+
+type Torso = "armour" | "hoodie" | "suit" | "flight" | "vest" | "plain";
+
+function torsoFor(name: string, rng: Rng): Torso {
+  const lower = name.toLowerCase();
+  const hints: [RegExp, Torso][] = [
+    [/knight|guard|gladiator|golem|samurai|slayer/, "armour"],
+    [/ninja|thief|ghost|punk|rebel|biker/, "hoodie"],
+    [/jazz|royal|sheikh|mage|circus|party/, "suit"],
+    [/pilot|pirate|sky|racer|stunt|chaser/, "flight"],
+    [/medic|scout|ranger|hunter|climber|mechanic|lumberjack|nomad|raider|diver|cadet|lifeguard/, "vest"],
+  ];
+  for (const [re, t] of hints) if (re.test(lower)) return t;
+  return rng.pick(["plain", "vest", "hoodie"] as Torso[]);
+}
+
+/** What the outfit wears over the shoulders: plates, a hood string, a tie, a fur collar or pockets. */
+function torsoDetail(name: string, rng: Rng, jacket: string, trim: string, st: string): string {
+  const dark = darken(jacket, 0.45);
+  switch (torsoFor(name, rng)) {
+    case "armour":
+      return (
+        `<path d="M30,160 Q34,128 66,124 L70,150 Q50,150 30,160 Z" fill="${lighten(trim, 0.2)}" ${st}/>` +
+        `<path d="M162,160 Q158,128 126,124 L122,150 Q142,150 162,160 Z" fill="${lighten(trim, 0.2)}" ${st}/>` +
+        `<path d="M76,136 H116 L110,186 H82 Z" fill="${darken(trim, 0.25)}" ${st}/><path d="M80,152 H112 M82,168 H110" stroke="${dark}" stroke-width="3"/>`
+      );
+    case "hoodie":
+      return (
+        `<path d="M66,122 Q96,142 126,122" fill="none" stroke="${dark}" stroke-width="8"/>` +
+        `<path d="M86,134 V160 M106,134 V160" stroke="${trim}" stroke-width="3" stroke-linecap="round"/><circle cx="86" cy="162" r="3" fill="${trim}"/><circle cx="106" cy="162" r="3" fill="${trim}"/>` +
+        `<path d="M70,176 H122 V188 H70 Z" fill="${dark}" opacity="0.6"/>`
+      );
+    case "suit":
+      return (
+        `<path d="M74,122 L96,156 L118,122 Z" fill="#f4f4f4" ${st}/><path d="M92,128 L100,128 L104,170 L96,178 L88,170 Z" fill="${trim}" ${st}/>` +
+        `<path d="M66,122 L90,176 L60,150 Z M126,122 L102,176 L132,150 Z" fill="${dark}" ${st}/>`
+      );
+    case "flight":
+      return (
+        `<path d="M50,132 Q96,154 142,132 L136,146 Q96,166 56,146 Z" fill="#efe2c8" ${st}/>` +
+        `<path d="M96,150 V188" stroke="${dark}" stroke-width="4"/><rect x="108" y="160" width="22" height="16" rx="3" fill="${trim}" ${st}/>`
+      );
+    case "vest":
+      return (
+        `<path d="M62,126 L78,188 M130,126 L114,188" stroke="${dark}" stroke-width="10"/>` +
+        `<rect x="50" y="150" width="22" height="18" rx="3" fill="${dark}" ${st}/><rect x="120" y="150" width="22" height="18" rx="3" fill="${dark}" ${st}/>` +
+        `<path d="M74,122 L96,146 L118,122" fill="none" stroke="${trim}" stroke-width="5"/>`
+      );
+    case "plain":
+      return (
+        `<path d="M74,122 L96,150 L118,122" fill="none" stroke="${trim}" stroke-width="6" stroke-linejoin="round"/>` +
+        `<path d="M96,150 V188" stroke="${dark}" stroke-width="3"/>` +
+        `<circle cx="52" cy="150" r="9" fill="${trim}" ${st}/><circle cx="140" cy="150" r="9" fill="${trim}" ${st}/>` +
+        `<polygon points="${starPoints(70, 166, 8, 3.5, 5)}" fill="${trim}"/>`
+      );
+  }
 }
 
 const GRADES: Record<string, [string, string]> = {
