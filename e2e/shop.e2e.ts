@@ -181,22 +181,54 @@ test("a short balance opens the earn page and charges nothing", async ({ page })
   expect(await inventoryRows(page)).toEqual([]);
 });
 
-test("the exchange dialog buys an item for its price and shows it", async ({ page }) => {
+test("the exchange dialog refuses a short balance and buys at the exact price", async ({ page }) => {
   await openShop(page);
   await page.getByTestId("category-accessory").click();
   await page.getByTestId("case-tile").nth(1).click();
-  await addCurrency(page, "lethalQuorrin", 100);
+  await addCurrency(page, "lethalQuorrin", 99);
   await page.getByTestId("exchange-badge").click();
   const dialog = page.getByTestId("exchange-dialog");
+  const buy = page.getByTestId("exchange-buy");
+  await expect(page.getByTestId("exchange-owned")).toContainText("99");
+  await expect(buy).toHaveAttribute("data-affordable", "false");
+  await buy.click();
   await expect(dialog).toBeVisible();
+  expect(await inventoryRows(page)).toEqual([]);
+  await page.locator(".exchange-close").click();
+  await expect(dialog).toHaveCount(0);
+
+  await addCurrency(page, "lethalQuorrin", 1);
+  await page.getByTestId("exchange-badge").click();
   await expect(page.getByTestId("exchange-owned")).toContainText("100");
-  await expect(page.getByTestId("exchange-buy")).toHaveAttribute("data-affordable", "true");
+  await expect(buy).toHaveAttribute("data-affordable", "true");
   await shot(page, "exchange-dialog");
-  await page.getByTestId("exchange-buy").click();
+  await buy.click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId("drop-screen").or(page.getByTestId("rare-dialog"))).toBeVisible();
-  const rows = await inventoryRows(page);
-  expect(rows).toHaveLength(1);
+  expect(await inventoryRows(page)).toHaveLength(1);
+  // Back closes the results; reopened, the dialog shows what is left.
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("drop-screen").or(page.getByTestId("rare-dialog"))).toHaveCount(0);
+  await page.getByTestId("exchange-badge").click();
+  await expect(page.getByTestId("exchange-owned")).toContainText("0");
+  await expect(page.getByTestId("exchange-owned")).not.toContainText("100");
+});
+
+test("back during the intro closes the results screen and nothing else", async ({ page }) => {
+  await page.clock.install();
+  await openShop(page);
+  await seed(page, seeds.plainOne);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByTestId("open-1").click();
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await runFrames(page, 320);
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+  await runFrames(page, 800);
+  expect((await revealTimes(page)).filter((t) => t !== undefined)).toEqual([]);
+  await runFrames(page, 200);
+  await expect(page.getByTestId("drop-screen")).toHaveCount(0);
+  await expect(page.getByTestId("shop-tab")).toBeVisible();
 });
 
 test("the rate tile sits third in the legend grid and retires itself", async ({ page }) => {
@@ -209,6 +241,8 @@ test("the rate tile sits third in the legend grid and retires itself", async ({ 
   await page.getByTestId("category-pet").click();
   await page.getByTestId("category-legend").click();
   await expect(page.getByTestId("rate-tile")).toHaveCount(0);
+  // A new category page starts on its first case.
+  await expect(grid.locator("[data-index='0']")).toHaveAttribute("data-selected", "true");
 });
 
 test("the preview lists permanent items first and shows the days bar of a timed item", async ({ page }) => {
