@@ -219,7 +219,7 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
   let out = "";
   // Aura behind the weapon: faint at level 0, growing with each upgrade.
   if (a.level >= 1) {
-    out += `<ellipse cx="128" cy="66" rx="${f(100 + a.level * 8)}" ry="${f(40 + a.level * 6)}" fill="url(#aura)" opacity="${f(0.35 + a.level * 0.2)}"/>`;
+    out += `<ellipse cx="128" cy="66" rx="${f(100 + a.level * 8)}" ry="${f(40 + a.level * 6)}" fill="url(#aura)" opacity="${f(0.6 + a.level * 0.12)}"/>`;
   }
   if (a.level >= 3) {
     out += `<g fill="url(#rays)">`;
@@ -237,11 +237,19 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
     out += `<path d="${all}" fill="#ffffff" stroke="#ffffff" stroke-width="7" stroke-linejoin="round" opacity="0.9"/>`;
   for (const p of pieces) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
   out += `<path d="${skin}" fill="url(#shade)"/>`;
-  const outline = a.level >= 2 ? "url(#gold)" : darken(palette.dark, 0.3);
+  // From the first upgrade the outline glows; from the second it is gold.
+  const outline =
+    a.level >= 2 ? "url(#gold)" : a.level === 1 ? lighten(a.color, 0.55) : darken(palette.dark, 0.3);
   out += `<path d="${all}" fill="none" stroke="${outline}" stroke-width="${a.level >= 2 ? 2.6 : 1.8}" stroke-linejoin="round"/>`;
   if (a.level >= 1) {
     // An energy line along the body.
     out += `<path d="${skin}" fill="none" stroke="${lighten(a.color, 0.6)}" stroke-width="0.9" stroke-opacity="0.9" transform="translate(0 -1)"/>`;
+    for (const [x, y, r] of [
+      [36, 30, 6],
+      [222, 96, 5],
+      [200, 24, 4],
+    ] as const)
+      out += `<polygon points="${starPoints(x, y, r, r / 4, 4)}" fill="#ffffff" opacity="0.9"/>`;
   }
   if (a.level >= 3) {
     const spots = gemSpots(a.kind);
