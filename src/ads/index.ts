@@ -6,6 +6,7 @@ import { RewardedManager } from "./RewardedManager";
 import { adNetworks } from "./networks";
 import { setUpBrowserNetworks } from "./networks/browserSetup";
 import { exposeForTests } from "../platform/testHooks";
+import type { BuiltInAdIds } from "../app/settings";
 
 setUpBrowserNetworks();
 // Browser tests read the ads log and steer the simulated networks.
@@ -38,15 +39,8 @@ export function showConsentForm(): void {
   AdsManager.instance.showConsentForm();
 }
 
-export interface InitAdsArgs {
-  trackingAllowed: boolean;
-  applovinInterstitialZone?: string;
-  applovinRewardedZone?: string;
-  admobInterstitialId: string;
-  admobRewardedId: string;
-  ironsourceAppKey?: string;
-  mediationGroup: string;
-}
+/** What the start-up hands over: whether tracking is allowed, and the built-in ids. */
+export type InitAdsArgs = BuiltInAdIds & { trackingAllowed: boolean };
 
 /** Starts the ads layer; the work before its first wait is done when this returns. */
 export function initAds(args: InitAdsArgs): Promise<void> {
