@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { assetContentType } from "./tools/vite/assetContentType";
+import { assetContentType } from "./tools/vite/assetContentType.ts";
 
 export default defineConfig({
   publicDir: "public",

@@ -3,46 +3,25 @@
 // inOneTransaction, and one plain commit of 11 rows, with an empty table and with 10,000
 // rows stored, for each journal mode we could pick. Prints medians and ratios; never fails
 // on a timing.
-import { chromium } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build, preview } from "vite";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { openBenchSession } from "./support";
 
-const outDir = join(import.meta.dirname, "out", "inventoryWrites");
 const modes = ["DELETE", "TRUNCATE", "PERSIST", "WAL", "DELETE"];
 const rounds = 7;
 
 async function main(): Promise<void> {
-  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  // A profile on disk, so OPFS writes reach the file system as on a device.
-  const profile = mkdtempSync(join(tmpdir(), "lootvane-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const session = await openBenchSession("inventoryWrites");
+  const { context } = session;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on("pageerror", (error) => console.log("page error:", error.message));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(`${session.base}/`);
     await page.waitForFunction(() => (window as any).__lootvane?.model !== undefined); // eslint-disable-line @typescript-eslint/no-explicit-any
     // tsx keeps function names through a helper that the page lacks.
     await page.evaluate("globalThis.__name = (f) => f");
     const results = await page.evaluate(measureInPage, { modes, rounds });
     report(results);
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await session.close();
   }
 }
 

@@ -2,14 +2,8 @@
 // the real OPFS database, beside the design's own delays (760 ms intro + 100 ms pause before
 // the first card starts to grow, 250 ms of growth). One run of a few openings; prints every
 // opening and the median; never fails on a timing.
-import { chromium } from "@playwright/test";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build, preview } from "vite";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { openBenchSession } from "./support";
 
-const outDir = join(import.meta.dirname, "out", "shopReveal");
 const openings = 5;
 const designStartMs = 760 + 100;
 const growMs = 250;
@@ -17,26 +11,14 @@ const growMs = 250;
 type Timing = { tap: number; opened: number; firstStart: number; firstPainted: number; frameGaps: number[] };
 
 async function main(): Promise<void> {
-  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
+  const session = await openBenchSession("shopReveal", {
+    launch: { viewport: { width: 390, height: 844 }, hasTouch: true },
   });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const profile = mkdtempSync(join(tmpdir(), "lootvane-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
+  const { context } = session;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on("pageerror", (error) => console.log("page error:", error.message));
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.goto(`${session.base}/`);
     await page.waitForSelector("[data-testid=shop-tab]", { timeout: 30_000 });
     await page.evaluate("globalThis.__name = (f) => f");
     const timings: Timing[] = [];
@@ -89,9 +71,7 @@ async function main(): Promise<void> {
     }
     report(timings);
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await session.close();
   }
 }
 

@@ -2,14 +2,10 @@
 // blank page of the same build served by the same server: one first start (empty profile,
 // database created, conversion run) and one later start of the same profile. Prints the times
 // and their ratios to the blank page; never fails on a timing.
-import { chromium, type BrowserContext } from "@playwright/test";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import type { BrowserContext } from "@playwright/test";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { build, preview } from "vite";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
-
-const outDir = join(import.meta.dirname, "out", "startup");
+import { openBenchSession } from "./support";
 
 // Marks the first frame painted after the element appears: the second animation frame after
 // it is in the document comes after that paint.
@@ -44,28 +40,16 @@ async function timeTo(context: BrowserContext, url: string, selector: string): P
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  writeFileSync(
-    join(outDir, "blank.html"),
-    '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head><body><div id="blank"></div></body></html>\n',
-  );
-  const server = await preview({
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
+  const session = await openBenchSession("startup", {
+    mode: "production",
+    beforeServe: (outDir) =>
+      writeFileSync(
+        join(outDir, "blank.html"),
+        '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head><body><div id="blank"></div></body></html>\n',
+      ),
+    launch: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const base = `http://127.0.0.1:${address.port}`;
-  const profile = mkdtempSync(join(tmpdir(), "lootvane-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, base } = session;
   try {
     // The blank page first, so both start from the same warm server and browser.
     const blank = await timeTo(context, `${base}/blank.html`, "#blank");
@@ -78,9 +62,7 @@ async function main(): Promise<void> {
     console.log(row("main screen, first start", first));
     console.log(row("main screen, later start", later));
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    await session.close();
   }
 }
 
