@@ -25,6 +25,32 @@ function coatColor(name: string, fallbackSeed: string): string {
   return hsl(rng.range(0, 360), 0.55, 0.6);
 }
 
+/** A small charm by coat, so the six coats of one breed tell apart beyond their colour. */
+function coatCharm(coatName: string): string {
+  const lower = coatName.toLowerCase();
+  const line = `stroke="#1d1420" stroke-width="2.5" stroke-linejoin="round"`;
+  if (lower.includes("golden"))
+    return `<polygon points="74,50 78,30 88,42 96,24 104,42 114,30 118,50" fill="#ffd34a" ${line}/><circle cx="96" cy="44" r="4" fill="#ff4d6d"/>`;
+  if (lower.includes("blossom"))
+    return (
+      [0, 72, 144, 216, 288]
+        .map(
+          (a) =>
+            `<ellipse cx="126" cy="40" rx="6" ry="10" transform="rotate(${a} 126 50)" fill="#ffd6ea" ${line}/>`,
+        )
+        .join("") + `<circle cx="126" cy="50" r="5" fill="#ffd34a" ${line}/>`
+    );
+  if (lower.includes("meadow"))
+    return `<path d="M112,46 Q130,24 148,34 Q136,56 112,46 Z" fill="#5fbf4a" ${line}/><path d="M114,45 Q130,38 144,35" fill="none" stroke="#2f6b22" stroke-width="2"/>`;
+  if (lower.includes("frost"))
+    return `<g transform="translate(130 46)" stroke-linecap="round"><path d="M0,-12 V12 M-10,-6 L10,6 M10,-6 L-10,6" stroke="#2f7fb8" stroke-width="6"/><path d="M0,-12 V12 M-10,-6 L10,6 M10,-6 L-10,6" stroke="#ffffff" stroke-width="3"/></g>`;
+  if (lower.includes("ember"))
+    return `<path d="M128,58 C122,46 128,36 134,28 C136,38 146,40 142,52 C140,60 132,62 128,58 Z" fill="#ffb02e" ${line}/><path d="M132,54 C130,48 133,42 136,38 C138,46 140,50 132,54 Z" fill="#fff3a0"/>`;
+  if (lower.includes("shadow"))
+    return `<path d="M58,78 Q96,62 134,78 L134,92 Q96,80 58,92 Z" fill="#1b1826" opacity="0.75"/>`;
+  return "";
+}
+
 /** The halo in the group's colour that every non-weapon item stands on. */
 function halo(color: string): { defs: string; body: string } {
   return {
@@ -125,7 +151,8 @@ export function petSvg(itemName: string, coatName: string, color: string, seed: 
     `<ellipse cx="96" cy="86" rx="46" ry="40" fill="${headFill}" ${st}/>` +
     face +
     eyes(eyeX[0]!, eyeX[1]!, eyeY, eyeR, species === "owl" ? "#d9651b" : "#2a1e16") +
-    `<ellipse cx="78" cy="62" rx="16" ry="8" fill="#ffffff" opacity="0.25"/>`;
+    `<ellipse cx="78" cy="62" rx="16" ry="8" fill="#ffffff" opacity="0.25"/>` +
+    coatCharm(coatName);
   return svgDoc(S, S, defs, body);
 }
 
