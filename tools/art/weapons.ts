@@ -229,12 +229,15 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
     }
     out += `</g>`;
   }
-  const glowColor = a.level >= 2 ? GOLD : a.icon ? "#ffffff" : a.color;
+  // A pale rim keeps the weapon apart from cards and backdrops of its own colour.
+  const glowColor = a.level >= 2 ? GOLD : a.icon ? "#ffffff" : lighten(a.color, 0.55);
   out += `<path d="${all}" fill="${glowColor}" filter="url(#soft)" opacity="${f(a.level === 0 && !a.icon ? 0.55 : 0.95)}" transform="translate(0 ${a.level === 0 && !a.icon ? 3 : 0})"/>`;
   if (a.level === 0)
     out += `<path d="${all}" fill="#000" filter="url(#glow)" opacity="0.5" transform="translate(2 4)"/>`;
   if (a.icon)
     out += `<path d="${all}" fill="#ffffff" stroke="#ffffff" stroke-width="7" stroke-linejoin="round" opacity="0.9"/>`;
+  else if (a.level === 0)
+    out += `<path d="${all}" fill="none" stroke="${glowColor}" stroke-width="4.5" stroke-linejoin="round" opacity="0.8"/>`;
   for (const p of pieces) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
   out += `<path d="${skin}" fill="url(#shade)"/>`;
   // From the first upgrade the outline glows; from the second it is gold.
