@@ -1,0 +1,75 @@
+// The misc page of the inventory: held tokens and materials with their balances, the item that
+// describes the selected one and, for the exchange currencies, the button to the redeem page.
+import { useReducer, useState } from "react";
+import { Catalogue } from "../model/Catalogue";
+import { currencyIcon, enumName, type Currency } from "../model/Currency";
+import { CurrencyStore } from "../model/CurrencyStore";
+import { translate } from "../platform/i18n";
+import { navigator } from "../platform/navigation";
+import { cssColor, imagePath } from "../shop/colors";
+import { RedeemPage } from "./RedeemPage";
+import { currenciesWithUse, currencyItem, dropRateOfItem, heldCurrencies } from "./rules";
+
+export function CurrencyTab() {
+  const [list, setList] = useState<Currency[]>(() => heldCurrencies());
+  const [selectedAt, setSelected] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The list can shrink on the return from the redeem page; the selection stays inside it.
+  const selected = Math.min(selectedAt, Math.max(0, list.length - 1));
+  const currency: Currency | undefined = list[selected];
+  const balances = CurrencyStore.instance.balances;
+
+  const openRedeem = () => {
+    void navigator
+      .push(() => <RedeemPage />, { kind: "page", name: "redeem" })
+      .then(() => {
+        setList(heldCurrencies());
+        redraw();
+      });
+  };
+
+  return (
+    <div className="currency-tab" data-testid="currency-tab">
+      <div className="currency-grid">
+        {list.map((c, i) => (
+          <button
+            type="button"
+            key={c}
+            className="currency-tile"
+            data-testid="currency-tile"
+            data-currency={enumName(c)}
+            onClick={() => setSelected(i)}
+          >
+            <img src={currencyIcon(c)} alt="" />
+            <span className="currency-tile-balance">{Math.trunc(balances.get(c) ?? 0)}</span>
+            {i === selected && <div className="cell-highlight" data-testid="selected-cell" />}
+          </button>
+        ))}
+      </div>
+      <div className="currency-detail">
+        {currency !== undefined && <CurrencyDetail currency={currency} onUse={openRedeem} />}
+      </div>
+    </div>
+  );
+}
+
+function CurrencyDetail({ currency, onUse }: { currency: Currency; onUse: () => void }) {
+  const item = currencyItem(currency);
+  const category = item && Catalogue.instance.categories.get(item.category ?? "");
+  return (
+    <div className="currency-detail-inner" data-testid="currency-detail" data-currency={enumName(currency)}>
+      <img className="currency-detail-icon" src={currencyIcon(currency)} alt="" />
+      {item && (
+        <div className="currency-item-row" data-testid="currency-item">
+          {category && <img src={imagePath(category.detailIcon)} alt="" />}
+          <span style={{ color: cssColor(dropRateOfItem(item).color) }}>{item.displayName()}</span>
+        </div>
+      )}
+      {currenciesWithUse.includes(currency) && (
+        <button type="button" className="use-button" data-testid="use-button" onClick={onUse}>
+          {translate("use") + " "}
+        </button>
+      )}
+    </div>
+  );
+}

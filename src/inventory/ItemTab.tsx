@@ -1,0 +1,172 @@
+// The outfit, pet and tickets pages: the owned entries of one category in a grid of square
+// tiles and the detail panel of the selected one.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useRef, useState } from "react";
+import type { InventoryEntry } from "../model/InventoryEntry";
+import { logError } from "../platform/log";
+import { cssColor, imagePath } from "../shop/colors";
+import { CornerFlag, ItemDetailPanel } from "./ItemDetailPanel";
+import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
+import { LoadingDots } from "./WeaponTab";
+
+export interface ItemTabProps {
+  category: string;
+  columns: number;
+}
+
+export const OutfitTab = () => <ItemTab category="outfit" columns={2} />;
+export const PetTab = () => <ItemTab category="pet" columns={3} />;
+export const TicketsTab = () => <ItemTab category="tickets" columns={3} />;
+
+export function ItemTab({ category, columns }: ItemTabProps) {
+  const [tabEntries, setEntries] = useState<InventoryEntry[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The entry the panel shows, fixed at each load and tap, as the tab's selection.
+  const [selectedEntry, setSelectedEntry] = useState<InventoryEntry | undefined>(undefined);
+  const [, setTick] = useState(0);
+  const open = useRef(true);
+  const indexRef = useRef(selectedIndex);
+  indexRef.current = selectedIndex;
+
+  const reload = () => {
+    loadCategoryEntries(category).then(
+      (next) => {
+        if (!open.current) return;
+        setEntries(next);
+        setSelectedEntry(next.length === 0 ? undefined : next[Math.min(indexRef.current, next.length - 1)]);
+        setLoading(false);
+      },
+      (error: unknown) => logError(`Loading the ${category} entries failed: `, error),
+    );
+  };
+
+  useEffect(() => {
+    open.current = true;
+    reload();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const select = (index: number) => {
+    indexRef.current = index;
+    setSelectedIndex(index);
+    setSelectedEntry(tabEntries[index]);
+  };
+
+  if (isLoading) return <LoadingDots />;
+  const item = selectedEntry && itemOf(selectedEntry);
+  return (
+    <div className="tab-row" data-testid={`${category}-tab`}>
+      <div className="tab-list-area">
+        {tabEntries.length === 0 ? (
+          <div className="no-items">No Items Yet</div>
+        ) : (
+          <TileGrid entries={tabEntries} columns={columns} selectedIndex={selectedIndex} onSelect={select} />
+        )}
+      </div>
+      <div className="tab-detail-area">
+        {selectedEntry && item && (
+          <ItemDetailPanel
+            item={item}
+            dropRate={dropRateOfItem(item)}
+            days={selectedEntry.days}
+            locked={selectedEntry.locked}
+            onSell={() => {
+              if (!sellEntry(selectedEntry, item)) return;
+              const next = selectedIndex > 0 ? selectedIndex - 1 : 0;
+              indexRef.current = next;
+              setSelectedIndex(next);
+              reload();
+            }}
+            onLockToggle={() => {
+              toggleLock(selectedEntry);
+              setTick((n) => n + 1);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TileGrid({
+  entries,
+  columns,
+  selectedIndex,
+  onSelect,
+}: {
+  entries: InventoryEntry[];
+  columns: number;
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(entries.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 60,
+    overscan: 4,
+    paddingStart: 8,
+    paddingEnd: 8,
+  });
+  return (
+    <div ref={scroller} className="tab-scroll no-bounce" data-testid="tile-grid">
+      <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.index}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className="tile-row"
+            style={{
+              transform: `translateY(${row.start}px)`,
+              gridTemplateColumns: `repeat(${columns}, 1fr)`,
+            }}
+          >
+            {entries.slice(row.index * columns, row.index * columns + columns).map((entry, i) => {
+              const index = row.index * columns + i;
+              return (
+                <ItemTile
+                  key={entry.uid ?? `new-${index}`}
+                  entry={entry}
+                  selected={index === selectedIndex}
+                  onTap={() => onSelect(index)}
+                />
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ItemTile({
+  entry,
+  selected,
+  onTap,
+}: {
+  entry: InventoryEntry;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const item = itemOf(entry);
+  const rate = dropRateOfItem(item);
+  return (
+    <button
+      type="button"
+      className="item-tile"
+      data-testid="inventory-cell"
+      data-item={entry.id}
+      style={{ background: cssColor(rate.color, 150) }}
+      onClick={onTap}
+    >
+      <img className="tile-picture" src={imagePath(item.skinImg)} alt="" />
+      <CornerFlag color={rate.color} />
+      {selected && <div className="cell-highlight" data-testid="selected-cell" />}
+    </button>
+  );
+}

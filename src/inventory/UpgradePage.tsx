@@ -1,0 +1,137 @@
+// Raises an owned item one level at a time for the level's prices in tokens.
+import { useRef, useState } from "react";
+import { isInterstitialReady, showInterstitialIfReady } from "../ads";
+import { currencyByName, currencyIcon } from "../model/Currency";
+import { CurrencyStore } from "../model/CurrencyStore";
+import type { InventoryEntry } from "../model/InventoryEntry";
+import type { Item } from "../model/Item";
+import { delay } from "../platform/clock";
+import { translate } from "../platform/i18n";
+import { logError } from "../platform/log";
+import { navigator } from "../platform/navigation";
+import { hideProgress, showProgress } from "../platform/progress";
+import { imagePath } from "../shop/colors";
+import { TintedImage } from "../shop/TintedImage";
+import { canAffordAll, canUpgradeTo, upgradeLevel, upgradeTarget, type UpgradeTarget } from "./rules";
+import "./upgrade.css";
+
+export interface UpgradePageProps {
+  entry?: InventoryEntry;
+  item?: Item;
+}
+
+/** After an upgrade: an interstitial behind the progress dialog when one is ready. */
+function offerInterstitial(): void {
+  isInterstitialReady().then(
+    async (ready) => {
+      if (!ready) return;
+      void showProgress();
+      await delay(2000);
+      await showInterstitialIfReady(() => hideProgress());
+    },
+    (error: unknown) => logError("Interstitial check after an upgrade failed: ", error),
+  );
+}
+
+export function UpgradePage({ entry, item }: UpgradePageProps) {
+  const [target, setTarget] = useState<UpgradeTarget>(() => upgradeTarget(entry, item));
+  const [selected, setSelected] = useState(() => Math.max(0, target.currentLevel));
+  const levels = target.item.levels ?? [];
+  const level = levels[selected];
+  const prices = level?.priceList ?? [];
+  const showPrices =
+    target.entry !== undefined && target.currentLevel < selected && target.currentLevel < levels.length;
+  const payable = canAffordAll(prices);
+  const enabled = canUpgradeTo(target, selected);
+  // A tap acts on what was last drawn.
+  const drawn = useRef({ enabled, target, selected });
+  drawn.current = { enabled, target, selected };
+  const balances = CurrencyStore.instance.balances;
+
+  const upgrade = () => {
+    const now = drawn.current;
+    if (!now.enabled) return;
+    offerInterstitial();
+    const next = upgradeLevel(now.target, now.selected);
+    if (!next) return;
+    // Drawn state changes at once, so a second tap before the redraw cannot pay twice.
+    drawn.current = { enabled: false, target: next, selected: now.selected };
+    setTarget(next);
+    if (now.selected < levels.length - 1) setSelected(now.selected + 1);
+  };
+
+  return (
+    <div className="upgrade-page" data-testid="upgrade-page">
+      <img className="page-background" src="assets/images/IMG_4079.png" alt="" />
+      <div className="upgrade-title">
+        <span className="upgrade-name">{target.item.displayName()}</span>
+        <button
+          type="button"
+          className="close-button"
+          data-testid="close-button"
+          onClick={() => navigator.pop()}
+        >
+          <img src="assets/images/close.png" alt="close" />
+        </button>
+      </div>
+      <div className="upgrade-level-area">
+        {level && (
+          <img
+            className="upgrade-picture"
+            src={imagePath(level.image)}
+            alt=""
+            data-testid="upgrade-picture"
+          />
+        )}
+        {showPrices && (
+          <div className="upgrade-prices">
+            {prices.map((price, i) => (
+              <div key={i} className="price-row" data-testid="price-row">
+                <img src={currencyIcon(currencyByName(price.name ?? ""))} alt="" />
+                <span className={payable ? "" : "short"}>
+                  {Math.trunc(balances.get(currencyByName(price.name ?? "")) ?? 0)}
+                </span>
+                <span> / {price.value}</span>
+              </div>
+            ))}
+            <button
+              type="button"
+              className={"upgrade-button" + (enabled ? " enabled" : "")}
+              data-testid="upgrade-button"
+              data-enabled={enabled}
+              onClick={upgrade}
+            >
+              {enabled ? (
+                <img src="assets/images/sell_button.png" alt="" />
+              ) : (
+                <TintedImage src="assets/images/sell_button.png" tint="#9e9e9e" />
+              )}
+              <span>{translate("upgrade")}</span>
+            </button>
+          </div>
+        )}
+      </div>
+      <div className="level-strip">
+        {levels.map((l, i) => (
+          <button
+            type="button"
+            key={i}
+            className={"level-chip" + (i === selected ? " selected" : "")}
+            data-testid="level-chip"
+            data-locked={target.currentLevel < i}
+            onClick={() => setSelected(i)}
+          >
+            <img className="level-chip-picture" src={imagePath(l.image)} alt="" />
+            <div className="level-label">Lv.{i + 1}</div>
+            {target.currentLevel < i && (
+              <div className="level-lock">
+                <img src="assets/images/padlock.png" alt="" />
+              </div>
+            )}
+            {i === selected && <div className="level-glow" />}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,260 @@
+// The inventory's rules, apart from the screens: selling, affordability, exchanging, upgrading
+// and the grouping and selection of the item tabs.
+import { Catalogue } from "../model/Catalogue";
+import { Currency, currencies, currencyByName, enumName } from "../model/Currency";
+import { CurrencyStore } from "../model/CurrencyStore";
+import { DiamondWallet } from "../model/DiamondWallet";
+import type { Case } from "../model/Case";
+import type { DropRate } from "../model/DropRate";
+import type { InventoryEntry } from "../model/InventoryEntry";
+import { InventoryStore } from "../model/InventoryStore";
+import type { Item } from "../model/Item";
+import type { RedeemPrice } from "../model/RedeemPrice";
+import { log, logError } from "../platform/log";
+import { showDropResults } from "../shop";
+
+/** The short days text of an item: "24h" for one day, nothing for permanent, else "<n>d". */
+export function daysLabel(days: number): string {
+  if (days === 1) return "24h";
+  if (days === 100) return "";
+  return `${days}d`;
+}
+
+export function itemOf(entry: InventoryEntry): Item {
+  const item = Catalogue.instance.itemsById.get(entry.id);
+  if (!item) throw new Error(`No catalogue item "${entry.id}" for inventory entry ${String(entry.uid)}`);
+  return item;
+}
+
+export function dropRateOfItem(item: Item): DropRate {
+  const group =
+    item.dropRateId === undefined ? undefined : Catalogue.instance.dropRatesById.get(item.dropRateId);
+  if (!group) throw new Error(`No drop group "${String(item.dropRateId)}" for item ${String(item.id)}`);
+  return group;
+}
+
+/** What a sale of the entry brings, unrounded: the level's price (or item price) times days / 100. */
+export function saleValue(item: Item, level: number | undefined, days: number | undefined): number {
+  return item.sellValue(level ?? 0, days ?? 100);
+}
+
+/**
+ * Sells the entry: takes it out of the inventory and credits its value in diamonds. A locked
+ * entry, or one already sold (a second tap before the tab has reloaded), is left alone, so
+ * nothing is credited twice. Answers whether the sale happened.
+ */
+export function sellEntry(entry: InventoryEntry, item: Item): boolean {
+  const store = InventoryStore.instance;
+  if (entry.locked || !store.entries.includes(entry)) return false;
+  const amount = saleValue(item, entry.level, entry.days);
+  // An entry whose first write is still running has no uid yet; the store takes the entry itself.
+  store
+    .deleteEntry(entry.uid ?? entry)
+    .catch((error: unknown) => logError("Deleting a sold entry failed: ", error));
+  void DiamondWallet.instance.addDiamonds(amount);
+  return true;
+}
+
+/** Flips the entry's lock and saves it in the background. */
+export function toggleLock(entry: InventoryEntry): void {
+  entry.locked = !entry.locked;
+  InventoryStore.instance
+    .saveEntry(entry)
+    .catch((error: unknown) => logError("Saving the lock failed: ", error));
+}
+
+/** The balance of the price's currency covers its value; a balance not loaded yet counts as 0. */
+export function canAffordPrice(price: RedeemPrice): boolean {
+  const balance = CurrencyStore.instance.balances.get(currencyByName(price.name ?? "")) ?? 0;
+  return balance >= (price.value ?? 0);
+}
+
+/** Every price is covered; an empty or absent list passes. */
+export function canAffordAll(prices: readonly RedeemPrice[] | undefined): boolean {
+  return (prices ?? []).every(canAffordPrice);
+}
+
+export function canRedeem(item: Item | undefined): boolean {
+  return item !== undefined && canAffordAll(item.redeemPrice);
+}
+
+/** Spends each price once, from its currency. */
+function charge(prices: readonly RedeemPrice[] | undefined): void {
+  for (const price of prices ?? []) {
+    CurrencyStore.instance
+      .addCurrency(currencyByName(price.name ?? ""), -(price.value ?? 0))
+      .catch((error: unknown) => logError("Charging a price failed: ", error));
+  }
+}
+
+/**
+ * The exchange: when the item is affordable, spends its prices, adds it with its group's days
+ * and shows it on the results screen. Answers whether it happened.
+ */
+export function redeemItem(item: Item | undefined): boolean {
+  if (!item || !canRedeem(item)) return false;
+  const group = dropRateOfItem(item);
+  charge(item.redeemPrice);
+  InventoryStore.instance
+    .addItem(item, group.days)
+    .catch((error: unknown) => logError("Adding an exchanged item failed: ", error));
+  showDropResults([item]);
+  return true;
+}
+
+/** The catalogue item describing a currency: under its name, else its name and one digit 0-9. */
+export function currencyItem(currency: Currency): Item | undefined {
+  const items = Catalogue.instance.itemsById;
+  const name = enumName(currency);
+  const exact = items.get(name);
+  if (exact) return exact;
+  for (let digit = 0; digit <= 9; digit++) {
+    const item = items.get(`${name}${digit}`);
+    if (item) return item;
+  }
+  return undefined;
+}
+
+/** The currencies the user holds besides diamonds; one not loaded yet stays in. */
+export function heldCurrencies(): Currency[] {
+  const balances = CurrencyStore.instance.balances;
+  return currencies.filter((c) => c !== Currency.diamond && balances.get(c) !== 0);
+}
+
+export const currenciesWithUse: readonly Currency[] = [
+  Currency.blueprintOrvanta,
+  Currency.blueprintQuintara,
+  Currency.blueprintDrevlin,
+  Currency.cubeFragment,
+  Currency.evolutionStone,
+  Currency.gildwayToken,
+];
+
+// ---- Item tabs ----
+
+/** The entries whose item is of the category, in the store's order. */
+export async function loadCategoryEntries(category: string): Promise<InventoryEntry[]> {
+  const entries = await InventoryStore.instance.loadInventory();
+  return entries.filter((entry) => itemOf(entry).category === category);
+}
+
+export interface WeaponGroup {
+  name: string;
+  entries: InventoryEntry[];
+}
+
+/** Code-unit order, case-sensitive, a proper prefix first. */
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The owned weapons grouped by item name, the groups sorted by name. */
+export function groupWeapons(entries: readonly InventoryEntry[]): WeaponGroup[] {
+  const byName = new Map<string, InventoryEntry[]>();
+  for (const entry of entries) {
+    const item = itemOf(entry);
+    if (item.category !== "weapon") continue;
+    const name = item.itemName ?? "";
+    const list = byName.get(name);
+    if (list) list.push(entry);
+    else byName.set(name, [entry]);
+  }
+  return [...byName]
+    .map(([name, list]) => ({ name, entries: list }))
+    .sort((a, b) => compareCodeUnits(a.name, b.name));
+}
+
+export async function loadWeaponGroups(): Promise<WeaponGroup[]> {
+  return groupWeapons(await InventoryStore.instance.loadInventory());
+}
+
+export interface WeaponSelection {
+  groupIndex: number;
+  entryIndex: number;
+}
+
+/** Where the weapon selection goes after selling the selected entry, judged by the groups before the sale. */
+export function weaponSelectionAfterSale(
+  groups: readonly WeaponGroup[],
+  at: WeaponSelection,
+): WeaponSelection {
+  const group = groups[at.groupIndex];
+  if (group && group.entries.length > 1) {
+    return { groupIndex: at.groupIndex, entryIndex: Math.max(0, at.entryIndex - 1) };
+  }
+  if (at.groupIndex === 0) return { groupIndex: 0, entryIndex: 0 };
+  const previous = groups[at.groupIndex - 1];
+  return { groupIndex: at.groupIndex - 1, entryIndex: Math.max(0, (previous?.entries.length ?? 1) - 1) };
+}
+
+/** The entry at the selection, kept inside the groups (none when there are none). */
+export function weaponAt(groups: readonly WeaponGroup[], at: WeaponSelection): InventoryEntry | undefined {
+  if (groups.length === 0) return undefined;
+  const group = groups[Math.min(at.groupIndex, groups.length - 1)];
+  return group.entries[Math.min(at.entryIndex, group.entries.length - 1)];
+}
+
+// ---- Upgrade ----
+
+export interface UpgradeTarget {
+  entry: InventoryEntry | undefined;
+  item: Item;
+  /** -1 when the item is not owned, else the entry's level. */
+  currentLevel: number;
+}
+
+export function upgradeTarget(entry: InventoryEntry | undefined, item: Item | undefined): UpgradeTarget {
+  if (!item && !entry) throw new Error("The upgrade page needs an entry or an item");
+  const theItem = item ?? itemOf(entry!);
+  const owned = entry ?? InventoryStore.instance.entries.find((e) => e.id === theItem.id);
+  return { entry: owned, item: theItem, currentLevel: owned ? (owned.level ?? 0) : -1 };
+}
+
+/** The button's state for the shown level: owned, the next level, and every price of it covered. */
+export function canUpgradeTo(target: UpgradeTarget, selected: number): boolean {
+  const levels = target.item.levels ?? [];
+  return (
+    target.entry !== undefined &&
+    selected === target.currentLevel + 1 &&
+    selected < levels.length &&
+    canAffordAll(levels[selected]?.priceList)
+  );
+}
+
+/**
+ * Raises the entry one level, charging that level's price list, and saves it. Answers the
+ * new target, or undefined when the upgrade to `selected` is not possible now.
+ */
+export function upgradeLevel(target: UpgradeTarget, selected: number): UpgradeTarget | undefined {
+  if (!canUpgradeTo(target, selected) || !target.entry) return undefined;
+  const entry = target.entry;
+  charge(target.item.levels?.[selected]?.priceList);
+  entry.level = (entry.level ?? 0) + 1;
+  InventoryStore.instance
+    .saveEntry(entry)
+    .catch((error: unknown) => logError("Saving the new level failed: ", error));
+  return { ...target, currentLevel: entry.level };
+}
+
+// ---- Redeem ----
+
+/** The shop shown first: the first with the id, else the first of the list. */
+export function redeemShopIndex(shops: readonly Case[], shopId: string | undefined): number {
+  if (shopId === undefined) return 0;
+  const at = shops.findIndex((shop) => shop.id === shopId);
+  return at < 0 ? 0 : at;
+}
+
+/** A shop's items: its groups by days, most first (stable), then each group's items. */
+export function redeemItemsOf(shop: Case | undefined): Item[] {
+  const groups = [...(shop?.dropList ?? [])].sort((a, b) => (b.days ?? 0) - (a.days ?? 0));
+  return groups.flatMap((group) => group.itemList ?? []);
+}
+
+export function priceListText(prices: readonly RedeemPrice[] | undefined): string {
+  return `[${(prices ?? []).map((p) => p.toString()).join(", ")}]`;
+}
+
+export function logRedeemPrice(item: Item | undefined): void {
+  log("redeem price: " + priceListText(item?.redeemPrice));
+}

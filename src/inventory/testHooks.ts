@@ -1,0 +1,47 @@
+// Reach into the inventory from browser tests (never in production builds).
+import { Catalogue } from "../model/Catalogue";
+import { currencyByName } from "../model/Currency";
+import { CurrencyStore } from "../model/CurrencyStore";
+import { InventoryStore } from "../model/InventoryStore";
+import { exposeForTests, testHooksEnabled } from "../platform/testHooks";
+
+export function installInventoryTestHooks(): void {
+  if (!testHooksEnabled) return;
+  exposeForTests("inventory", {
+    /** Adds the catalogue item as a drop of `days` would (absent = its group's days). */
+    async addItem(id: string, days?: number) {
+      const item = Catalogue.instance.itemsById.get(id);
+      if (!item) throw new Error(`No item ${id}`);
+      const group = Catalogue.instance.dropRatesById.get(item.dropRateId ?? "");
+      await InventoryStore.instance.addItem(item, days ?? group?.days);
+    },
+    /** Changes a balance by name, awaiting its write. */
+    async addCurrency(name: string, amount: number) {
+      await CurrencyStore.instance.whenLoaded();
+      await CurrencyStore.instance.addCurrency(currencyByName(name), amount);
+    },
+    balance(name: string) {
+      return CurrencyStore.instance.balances.get(currencyByName(name));
+    },
+    /** Every stored row, oldest first, behind every write issued so far. */
+    async rows() {
+      const store = InventoryStore.instance;
+      await store.inOneTransaction(async () => undefined);
+      return (
+        store.database?.rawQuery("SELECT uid, id, days, level, locked FROM inventory ORDER BY uid") ?? []
+      );
+    },
+    /** Ids of items in the catalogue matching a test (category, levels, redeem price). */
+    itemIds(filter: { category?: string; levels?: boolean; days?: number }) {
+      const out: string[] = [];
+      for (const [id, item] of Catalogue.instance.itemsById) {
+        if (filter.category !== undefined && item.category !== filter.category) continue;
+        if (filter.levels !== undefined && (item.levels?.length ?? 0) > 0 !== filter.levels) continue;
+        const days = Catalogue.instance.dropRatesById.get(item.dropRateId ?? "")?.days;
+        if (filter.days !== undefined && days !== filter.days) continue;
+        out.push(id);
+      }
+      return out;
+    },
+  });
+}
