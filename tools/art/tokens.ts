@@ -5,7 +5,7 @@ import { f, linear, polygonPoints, radial, shadow, starPoints, svgDoc } from "./
 
 type Shape = "coin" | "hexagon" | "shield" | "gem" | "scroll" | "cube" | "scale" | "octagon";
 
-interface TokenSpec {
+interface TokenLook {
   shape: Shape;
   color: string;
   /** Emblem drawn over the token in a 128 x 128 box. */
@@ -15,8 +15,8 @@ interface TokenSpec {
 
 const S = 128;
 
-function base(spec: TokenSpec): { defs: string; body: string } {
-  const c = spec.color;
+function base(look: TokenLook): { defs: string; body: string } {
+  const c = look.color;
   const defs =
     linear("body", [
       [0, lighten(c, 0.45)],
@@ -39,7 +39,7 @@ function base(spec: TokenSpec): { defs: string; body: string } {
     ) +
     shadow("drop", 3, 3, 0.45);
   let outline: string;
-  switch (spec.shape) {
+  switch (look.shape) {
     case "coin":
       outline = `<circle cx="64" cy="64" r="54"/>`;
       break;
@@ -74,12 +74,12 @@ function base(spec: TokenSpec): { defs: string; body: string } {
   return { defs, body };
 }
 
-export function tokenSvg(spec: TokenSpec): string {
-  const { defs, body } = base(spec);
-  const ink = spec.emblemColor ?? lighten(spec.color, 0.85);
+export function tokenSvg(look: TokenLook): string {
+  const { defs, body } = base(look);
+  const ink = look.emblemColor ?? lighten(look.color, 0.85);
   const emblem =
-    `<g fill="${ink}" stroke="${darken(spec.color, 0.55)}" stroke-width="2.5" stroke-linejoin="round">` +
-    spec.emblem +
+    `<g fill="${ink}" stroke="${darken(look.color, 0.55)}" stroke-width="2.5" stroke-linejoin="round">` +
+    look.emblem +
     `</g>`;
   return svgDoc(S, S, defs, body + emblem);
 }
@@ -102,7 +102,7 @@ const blueprintEmblem = (mark: string) =>
   mark;
 
 /** Token pictures by currency name. The diamond's picture also serves the token that has none of its own. */
-export const TOKENS: Record<string, TokenSpec> = {
+export const TOKENS: Record<string, TokenLook> = {
   blueprintOrvanta: {
     shape: "scroll",
     color: "#2f6fd6",
@@ -237,9 +237,9 @@ export const TOKENS: Record<string, TokenSpec> = {
 };
 
 export function currencyTokenSvg(name: string): string {
-  const spec = TOKENS[name];
-  if (!spec) throw new Error(`no token picture for ${name}`);
-  return tokenSvg(spec);
+  const look = TOKENS[name];
+  if (!look) throw new Error(`no token picture for ${name}`);
+  return tokenSvg(look);
 }
 
 /** A second diamond picture (the diamond chip and the sell button use it). */

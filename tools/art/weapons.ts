@@ -23,14 +23,14 @@ export const WEAPON_KINDS: readonly WeaponKind[] = [
 ];
 
 type Paint = "skin" | "metal" | "dark" | "accent";
-interface Piece {
+interface Segment {
   d: string;
   paint: Paint;
 }
 
 const r = (x: number, y: number, w: number, h: number) => `M${x},${y}h${w}v${h}h${-w}Z`;
 
-const SHAPES: Record<WeaponKind, Piece[]> = {
+const SHAPES: Record<WeaponKind, Segment[]> = {
   pistol: [
     { paint: "metal", d: r(196, 46, 12, 10) },
     { paint: "dark", d: "M112,62 L128,62 Q132,78 122,82 L108,82 L110,76 L120,76 Q124,70 118,66 Z" },
@@ -199,7 +199,7 @@ export function weaponDefs(a: WeaponArt, palette: Palette): string {
 
 /** The weapon drawn into the 256 x 128 box, without the document wrapper, so banners can place it too. */
 export function weaponBody(a: WeaponArt, palette: Palette): string {
-  const pieces = SHAPES[a.kind];
+  const segments = SHAPES[a.kind];
   const rng = new Rng(`weapon/${a.seed}`);
   const fillOf = (p: Paint) =>
     p === "skin"
@@ -211,8 +211,8 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
           : a.level >= 2
             ? GOLD
             : a.color;
-  const all = pieces.map((p) => p.d).join(" ");
-  const skin = pieces
+  const all = segments.map((p) => p.d).join(" ");
+  const skin = segments
     .filter((p) => p.paint === "skin")
     .map((p) => p.d)
     .join(" ");
@@ -238,7 +238,7 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
     out += `<path d="${all}" fill="#ffffff" stroke="#ffffff" stroke-width="7" stroke-linejoin="round" opacity="0.9"/>`;
   else if (a.level === 0)
     out += `<path d="${all}" fill="none" stroke="${glowColor}" stroke-width="4.5" stroke-linejoin="round" opacity="0.8"/>`;
-  for (const p of pieces) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
+  for (const p of segments) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
   out += `<path d="${skin}" fill="url(#shade)"/>`;
   // From the first upgrade the outline glows; from the second it is gold.
   const outline =
