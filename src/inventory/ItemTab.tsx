@@ -47,6 +47,7 @@ export function ItemTab({ category, columns }: ItemTabProps) {
     return () => {
       open.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const select = (index: number) => {

@@ -1,0 +1,244 @@
+import type { Page } from "@playwright/test";
+import { test, expect } from "./fixtures";
+
+// Catalogue items used here: a 7-day weapon (56), a permanent weapon (5400), an outfit (1100),
+// a pet (1000), a ticket (20) and a weapon with four levels whose Lv.2 costs 30 halcyraWings.
+const ids = {
+  quarrel7d: "78c62569-ef22-631f-6fdd-2a45dbd545bc",
+  kestrel: "476f7f76-9269-50ea-a0ce-a1906485aac2",
+  outfit: "1afde660-ca7f-5415-3ff3-4ca5555569d1",
+  pet: "2eeea18a-7018-e4a7-4390-e038ee52571a",
+  ticket: "f9fe92b8-da4f-c00a-d9d2-be00170937e0",
+  levelled: "evolvedArc1",
+};
+
+const shots = process.env.INVENTORY_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+type Row = { uid: number; id: string; days: number | null; level: number | null; locked: number | null };
+type Hooks = {
+  addItem(id: string, days?: number): Promise<void>;
+  addCurrency(name: string, amount: number): Promise<void>;
+  balance(name: string): number | undefined;
+  rows(): Promise<Row[]>;
+};
+
+function hooks<T>(page: Page, body: (h: Hooks, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const h = (window as never as { __lootvane: { inventory: Hooks } }).__lootvane.inventory;
+      return (new Function("h", "a", `return (${source})(h, a)`) as (h: Hooks, a: unknown) => T)(h, a);
+    },
+    [body.toString(), arg] as const,
+  );
+}
+
+const rows = (page: Page) => hooks(page, (h) => h.rows());
+const balance = (page: Page, name: string) => hooks(page, (h, n: string) => h.balance(n), name);
+
+async function start(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+}
+
+async function addItems(page: Page, list: string[]): Promise<void> {
+  for (const id of list) await hooks(page, (h, i: string) => h.addItem(i), id);
+}
+
+async function openInventory(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Inventory" }).tap();
+  await expect(page.getByTestId("inventory-page")).toBeVisible();
+}
+
+const category = (page: Page, name: string) => page.getByTestId(`inventory-category-${name}`);
+const cell = (page: Page, id: string) => page.locator(`[data-testid=inventory-cell][data-item="${id}"]`);
+
+test("the tabs list owned items by category, weapons grouped and sorted by name", async ({ page }) => {
+  await start(page);
+  await openInventory(page);
+  await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
+  await expect(page.getByTestId("item-detail")).toHaveCount(0);
+
+  await addItems(page, [ids.kestrel, ids.quarrel7d, ids.levelled, ids.outfit, ids.pet, ids.ticket]);
+  await hooks(page, (h) => h.addCurrency("cubeFragment", 3));
+  await hooks(page, (h) => h.addCurrency("tessarocShatter", 2.75));
+  // The tab reads the store when it opens.
+  await category(page, "outfit").tap();
+  await category(page, "weapon").tap();
+
+  await expect(page.getByTestId("weapon-group").locator(".weapon-group-header")).toHaveText([
+    "Kestrel",
+    "Quarrel",
+    "Talon",
+  ]);
+  await expect(cell(page, ids.quarrel7d)).toContainText("7d");
+  await expect(cell(page, ids.kestrel).locator(".cell-days")).toHaveText("");
+  await expect(cell(page, ids.levelled).locator(".cell-uparrow")).toHaveCount(1);
+  // First cell of the first group selected.
+  await expect(page.getByTestId("detail-name")).toHaveText("Kestrel - Obsidian");
+  await expect(page.getByTestId("sell-button")).toHaveText("Sell for 5400 ");
+  await shot(page, "inventory-weapons");
+
+  await cell(page, ids.quarrel7d).tap();
+  await expect(page.getByTestId("detail-durability")).toHaveText("7%");
+  // 56 × 7 / 100 = 3.92, shown truncated.
+  await expect(page.getByTestId("sell-button")).toHaveText("Sell for 3 ");
+  await shot(page, "inventory-weapon-detail");
+
+  for (const [name, id] of [
+    ["outfit", ids.outfit],
+    ["pet", ids.pet],
+    ["tickets", ids.ticket],
+  ] as const) {
+    await category(page, name).tap();
+    await expect(page.getByTestId(`${name}-tab`).getByTestId("inventory-cell")).toHaveCount(1);
+    await expect(cell(page, id)).toBeVisible();
+    await expect(page.getByTestId("upgrade-link")).toHaveCount(0);
+    await shot(page, `inventory-${name}`);
+  }
+
+  await category(page, "misc").tap();
+  await expect(page.getByTestId("currency-tile")).toHaveCount(2);
+  await expect(page.getByTestId("currency-tile").nth(0)).toHaveAttribute("data-currency", "cubeFragment");
+  await expect(page.getByTestId("currency-tile").nth(1)).toHaveText("2");
+  await expect(page.getByTestId("use-button")).toBeVisible();
+  await shot(page, "inventory-currencies");
+  await page.getByTestId("currency-tile").nth(1).tap();
+  await expect(page.getByTestId("use-button")).toHaveCount(0);
+});
+
+test("a drop from the shop shows in the inventory", async ({ page }) => {
+  await start(page);
+  await page.evaluate(() =>
+    (window as never as { __lootvane: { shop: { seed(n: number): void } } }).__lootvane.shop.seed(1),
+  );
+  await page.getByTestId("open-1").tap();
+  await expect.poll(async () => (await rows(page)).length, { timeout: 10_000 }).toBe(1);
+  const [row] = await rows(page);
+  await page.goto("/");
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await openInventory(page);
+  const categories = ["weapon", "outfit", "pet", "tickets"];
+  let found = false;
+  for (const name of categories) {
+    await category(page, name).tap();
+    await expect(page.getByTestId("tab-loading")).toHaveCount(0);
+    if ((await cell(page, row.id).count()) > 0) found = true;
+  }
+  expect(found).toBe(true);
+});
+
+test("selling credits the value and removes the entry, also after a reload", async ({ page }) => {
+  await start(page);
+  await addItems(page, [ids.kestrel, ids.quarrel7d]);
+  await openInventory(page);
+  await cell(page, ids.kestrel).tap();
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("7900");
+  await expect(cell(page, ids.kestrel)).toHaveCount(0);
+  // The selection moves to the last entry of the group before; here the only one left.
+  await expect(page.getByTestId("detail-name")).toHaveText("Quarrel - Moonshadow");
+  await expect.poll(async () => (await rows(page)).map((r) => r.id)).toEqual([ids.quarrel7d]);
+
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
+  await expect.poll(() => balance(page, "diamond")).toBeCloseTo(7903.92, 6);
+
+  await page.reload();
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toHaveText("7903.92");
+  await openInventory(page);
+  await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
+  expect(await rows(page)).toEqual([]);
+});
+
+test("a locked entry cannot be sold, and the lock survives a restart", async ({ page }) => {
+  await start(page);
+  await addItems(page, [ids.outfit]);
+  await openInventory(page);
+  await category(page, "outfit").tap();
+  await page.getByTestId("lock-button").tap();
+  await expect(page.getByTestId("lock-button")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+  await expect(cell(page, ids.outfit)).toBeVisible();
+  await shot(page, "inventory-locked");
+
+  await page.reload();
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await openInventory(page);
+  await category(page, "outfit").tap();
+  await expect(page.getByTestId("lock-button")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+
+  await page.getByTestId("lock-button").tap();
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("3600");
+  await expect(page.getByTestId("outfit-tab")).toContainText("No Items Yet");
+});
+
+test("an upgrade charges the next level's tokens and shows the new level", async ({ page }) => {
+  await start(page);
+  await addItems(page, [ids.levelled]);
+  await hooks(page, (h) => h.addCurrency("halcyraWings", 100));
+  await openInventory(page);
+  await expect(page.getByTestId("sell-button")).toHaveText("Sell for 2000 ");
+  await page.getByTestId("upgrade-link").tap();
+  const upgrade = page.getByTestId("upgrade-page");
+  await expect(upgrade).toBeVisible();
+  const chips = upgrade.getByTestId("level-chip");
+  await expect(chips).toHaveCount(4);
+  await expect(chips.nth(0)).toHaveAttribute("data-locked", "false");
+  await expect(chips.nth(1)).toHaveAttribute("data-locked", "true");
+  // Owned level shown: no prices, no button.
+  await expect(upgrade.getByTestId("upgrade-button")).toHaveCount(0);
+
+  await chips.nth(2).tap();
+  await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-enabled", "false");
+  await chips.nth(1).tap();
+  await expect(upgrade.getByTestId("price-row")).toHaveText(["100 / 30"]);
+  await shot(page, "upgrade-page");
+  await upgrade.getByTestId("upgrade-button").tap();
+
+  await expect.poll(() => balance(page, "halcyraWings")).toBe(70);
+  await expect(chips.nth(1)).toHaveAttribute("data-locked", "false");
+  // The selection moves on to Lv.3 and its prices.
+  await expect(upgrade.getByTestId("price-row")).toHaveText(["70 / 60"]);
+  await expect.poll(async () => (await rows(page)).map((r) => r.level)).toEqual([1]);
+  await shot(page, "upgrade-page-after");
+
+  await upgrade.getByTestId("close-button").tap();
+  await expect(upgrade).toHaveCount(0);
+  // The panel picks up the new level at its next drawing.
+  await page.getByTestId("inventory-cell").tap();
+  await expect(page.getByTestId("sell-button")).toHaveText("Sell for 3000 ");
+});
+
+test("the redeem page exchanges tokens for an item", async ({ page }) => {
+  await start(page);
+  await hooks(page, (h) => h.addCurrency("cubeFragment", 1));
+  await openInventory(page);
+  await category(page, "misc").tap();
+  await page.getByTestId("use-button").tap();
+  const redeem = page.getByTestId("redeem-page");
+  await expect(redeem).toBeVisible();
+  // Opened without a shop: the first exchange shop.
+  await expect(redeem).toHaveAttribute("data-shop", "blueprintOrvanta");
+  await expect(redeem.getByTestId("insufficient")).toHaveText("Not enough materials");
+  await redeem.getByTestId("exchange-button").tap();
+  expect(await rows(page)).toEqual([]);
+
+  await redeem.locator("[data-testid=redeem-shop-tile][data-shop=cubeFragment]").tap();
+  await expect(redeem).toHaveAttribute("data-shop", "cubeFragment");
+  await expect(redeem.getByTestId("insufficient")).toHaveText("");
+  const itemId = await redeem.getByTestId("redeem-item-tile").first().getAttribute("data-item");
+  await shot(page, "redeem-page");
+  await redeem.getByTestId("exchange-button").tap();
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await expect.poll(() => balance(page, "cubeFragment")).toBe(0);
+  await expect.poll(async () => (await rows(page)).map((r) => [r.id, r.days])).toEqual([[itemId, null]]);
+});
