@@ -1,0 +1,117 @@
+// The luck meter: every draw rolls with the persisted luck counter as its bonus; a miss adds
+// one, the grand prize resets it. A run has no animation: the results open at once.
+import { useState } from "react";
+import type { Case } from "../model/Case";
+import { Catalogue } from "../model/Catalogue";
+import type { Item } from "../model/Item";
+import { translate } from "../platform/i18n";
+import { log, logError } from "../platform/log";
+import { rollDrop, showDropResults } from "../shop";
+import { imagePath } from "../shop/colors";
+import { awardDraw } from "./awardDraw";
+import { buyDraws, type DrawCount } from "./buyDraws";
+import { DrawButtonRow } from "./DrawButtonRow";
+import { GradientTitle } from "./GradientTitle";
+import { ItemPreview } from "./ItemPreview";
+import { prizeList } from "./prizes";
+import { PrizeTile } from "./PrizeTile";
+import { updateLuck } from "./updateLuck";
+import { useRedraw } from "./useRedraw";
+
+/**
+ * The draws of one run, each rolled with the counter as it stands before its own update.
+ * Answers the awarded items in roll order.
+ */
+export function runLuckDraws(caseRecord: Case, count: DrawCount, redraw: () => void): Item[] {
+  log("forward");
+  const drops: Item[] = [];
+  for (let i = 0; i < count; i++) {
+    const item = rollDrop(caseRecord, Catalogue.instance.luck ?? 0);
+    updateLuck(item);
+    redraw();
+    drops.push(awardDraw(item));
+  }
+  return drops;
+}
+
+export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
+  const { redraw } = useRedraw();
+  const [prizes] = useState(() => prizeList(caseRecord));
+  const [selectedPrize, setSelectedPrize] = useState(0);
+  const [showPrizes, setShowPrizes] = useState(false);
+
+  const run = (count: DrawCount) => {
+    let drops: Item[];
+    try {
+      drops = runLuckDraws(caseRecord, count, redraw);
+    } catch (error) {
+      // Not reached with a catalogue that passes the purchase check.
+      logError("Luck draw stopped: ", error);
+      return;
+    }
+    showDropResults(drops);
+  };
+  const onBuy = (count: DrawCount) => {
+    buyDraws({ caseRecord, count, redraw, run });
+  };
+
+  const preview = prizes[selectedPrize];
+  return (
+    <div
+      className="draw-screen luck-draw"
+      data-testid="luck-draw"
+      data-case={caseRecord.id}
+      style={{ backgroundImage: `url("${imagePath(caseRecord.caseSpinBackground)}")` }}
+    >
+      <div className="draw-left">
+        <div className="luck-box-area">
+          <div className="luck-box">
+            <div className="luck-header">
+              <GradientTitle text={translate("luckVantor")} className="luck-title" fit />
+              <button
+                type="button"
+                className="view-prizes"
+                data-testid="view-prizes"
+                style={{ backgroundImage: 'url("assets/images/uploaded_data/viewPrize.png")' }}
+                onClick={() => setShowPrizes((shown) => !shown)}
+              >
+                {translate("viewPrizes")}
+              </button>
+            </div>
+            {showPrizes ? (
+              <div className="luck-prize-grid" data-testid="luck-prize-grid">
+                {prizes.map((prize, i) => (
+                  <PrizeTile
+                    key={i}
+                    item={prize}
+                    index={i}
+                    highlighted={i === selectedPrize}
+                    onTap={() => setSelectedPrize(i)}
+                  />
+                ))}
+              </div>
+            ) : (
+              <div
+                className="luck-panel"
+                data-testid="luck-panel"
+                style={{ backgroundImage: `url("${imagePath(caseRecord.shopPromoImage)}")` }}
+              >
+                <div className="luck-panel-top" />
+                <div className="luck-panel-bottom">
+                  <div className="luck-meter">
+                    <span className="luck-label">{translate("luck")}</span>
+                    <span className="luck-value" data-testid="luck-value">
+                      {Catalogue.instance.luck ?? 0}
+                    </span>
+                  </div>
+                </div>
+              </div>
+            )}
+          </div>
+        </div>
+        <DrawButtonRow caseRecord={caseRecord} onBuy={onBuy} />
+      </div>
+      <div className="draw-right">{preview && <ItemPreview item={preview} />}</div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+// The roulette: twelve prizes round the border of a 4 × 4 grid. A run rolls and awards every
+// draw at the tap, then spins one light per draw on one shared 3-second animation; each light
+// stops on its own prize and the results open at the end. ENTER opens the case's exchange shop.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { RedeemPage } from "../inventory";
+import type { Case } from "../model/Case";
+import type { Item } from "../model/Item";
+import { AnimationController, type AnimationStatus, type Track } from "../platform/animation";
+import { log, logError } from "../platform/log";
+import { navigator } from "../platform/navigation";
+import { rollDrop, showDropResults } from "../shop";
+import { imagePath } from "../shop/colors";
+import { awardDraw } from "./awardDraw";
+import { buyDraws, type DrawCount } from "./buyDraws";
+import { DrawButtonRow } from "./DrawButtonRow";
+import { prizeIndex, prizeList } from "./prizes";
+import { PrizeTile, setTileHighlight } from "./PrizeTile";
+import { ringCell, ringOrder12, spinMs, spinTrack } from "./rings";
+import { useRedraw } from "./useRedraw";
+
+interface RouletteRun {
+  spinning: boolean;
+  spins: Track[];
+  drops: Item[];
+}
+
+const gridCells = Array.from({ length: 16 }, (_, cell) => cell);
+
+/** The cells lit by the spins at the controller's value; none while not spinning. */
+export function litCells(run: RouletteRun, prizeCount: number, value: number): Set<number> {
+  if (!run.spinning) return new Set();
+  return new Set(run.spins.map((spin) => ringCell(ringOrder12, prizeCount, spin(value))));
+}
+
+export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
+  const { redraw, isOpen } = useRedraw();
+  const [prizes] = useState(() => prizeList(caseRecord));
+  const [controller] = useState(() => new AnimationController(spinMs));
+  const [run] = useState<RouletteRun>(() => ({ spinning: false, spins: [], drops: [] }));
+  const cells = useRef<(HTMLDivElement | null)[]>([]);
+  const root = useRef<HTMLDivElement>(null);
+  const n = prizes.length;
+
+  const paint = () => {
+    const lit = litCells(run, n, controller.value);
+    for (const cell of ringOrder12) setTileHighlight(cells.current[cell], lit.has(cell));
+    if (root.current) root.current.dataset.spinning = String(run.spinning);
+  };
+  // A redraw must not bring back a highlight that the frames have moved on.
+  useLayoutEffect(paint);
+
+  useEffect(() => {
+    const onValue = () => paint();
+    const onStatus = (status: AnimationStatus) => {
+      log("animationStatus " + status);
+      if (status !== "completed") return;
+      run.spinning = false;
+      paint();
+      redraw();
+      if (isOpen()) showDropResults(run.drops);
+    };
+    controller.addListener(onValue);
+    controller.addStatusListener(onStatus);
+    return () => {
+      controller.stop();
+      controller.removeListener(onValue);
+      controller.removeStatusListener(onStatus);
+    };
+    // The controller lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const spinRoulette = (count: DrawCount) => {
+    log("forward");
+    run.spinning = true;
+    controller.reset();
+    run.spins = [];
+    run.drops = [];
+    try {
+      for (let i = 0; i < count; i++) {
+        const item = rollDrop(caseRecord, 0);
+        const spin = spinTrack(n, prizeIndex(prizes, item));
+        run.drops.push(awardDraw(item));
+        run.spins.push(spin);
+      }
+    } catch (error) {
+      // Not reached with a catalogue that passes the purchase check; never leave the ring stuck.
+      logError("Roulette draw stopped: ", error);
+      run.spinning = false;
+      paint();
+      redraw();
+      return;
+    }
+    controller.forward();
+  };
+
+  const onBuy = (count: DrawCount) => {
+    buyDraws({ caseRecord, count, busy: () => run.spinning, redraw, run: spinRoulette });
+  };
+
+  const openRedeem = () => {
+    if (run.spinning) return;
+    void navigator.push(() => <RedeemPage shopId={caseRecord.shopId} />, { kind: "page", name: "redeem" });
+  };
+
+  return (
+    <div
+      className="draw-screen roulette-draw"
+      data-testid="roulette-draw"
+      data-case={caseRecord.id}
+      ref={root}
+      style={{ backgroundImage: `url("${imagePath(caseRecord.caseSpinBackground)}")` }}
+    >
+      <div className="draw-left">
+        <div className="ring-area">
+          <div className="ring-square">
+            <div className="ring-grid">
+              {gridCells.map((cell) => {
+                const position = ringOrder12.indexOf(cell);
+                const prize = position >= 0 ? prizes[position] : undefined;
+                return (
+                  <div key={cell} className="ring-cell" data-cell={cell}>
+                    {prize && (
+                      <PrizeTile
+                        item={prize}
+                        index={position}
+                        highlighted={false}
+                        tileRef={(el) => {
+                          cells.current[cell] = el;
+                        }}
+                      />
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+            <button type="button" className="enter-button" data-testid="enter-button" onClick={openRedeem}>
+              <img src="assets/images/ENTER.png" alt="ENTER" draggable={false} />
+            </button>
+          </div>
+        </div>
+        <DrawButtonRow caseRecord={caseRecord} onBuy={onBuy} />
+      </div>
+      <div className="draw-right">
+        <img
+          className="roulette-promo"
+          data-testid="roulette-promo"
+          src={imagePath(caseRecord.shopPromoImage)}
+          alt=""
+          draggable={false}
+        />
+      </div>
+    </div>
+  );
+}

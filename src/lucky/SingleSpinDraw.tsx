@@ -1,0 +1,182 @@
+// The single spin: prizes on a ring of grid cells and one spin button in its hollow. A paid
+// tap rolls and awards one draw at once, then runs one light round the ring for 3 seconds;
+// the light stays on the prize and the results open at the end.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { openEarnPage } from "../app/openEarnPage";
+import type { Case } from "../model/Case";
+import { Currency, currencyIcon } from "../model/Currency";
+import { DiamondWallet } from "../model/DiamondWallet";
+import { Item } from "../model/Item";
+import { AnimationController, type AnimationStatus, type Track } from "../platform/animation";
+import { log, logError } from "../platform/log";
+import { rollDropNoLuck, showDropResults } from "../shop";
+import { imagePath } from "../shop/colors";
+import { awardDraw } from "./awardDraw";
+import { GradientTitle } from "./GradientTitle";
+import { ItemPreview } from "./ItemPreview";
+import { drawProblem, prizeIndex, prizeList } from "./prizes";
+import { PrizeTile, setTileHighlight } from "./PrizeTile";
+import { ringCell, ringFor, spinMs, spinTrack } from "./rings";
+import { useRedraw } from "./useRedraw";
+
+interface SpinState {
+  spinning: boolean;
+  litCell: number;
+  spin: Track | undefined;
+  winIndex: number;
+  lastDrop: Item;
+}
+
+const gridCells = Array.from({ length: 16 }, (_, cell) => cell);
+const diamondIcon = currencyIcon(Currency.diamond);
+
+export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
+  const { redraw, isOpen } = useRedraw();
+  const [prizes] = useState(() => prizeList(caseRecord));
+  const [controller] = useState(() => new AnimationController(spinMs));
+  const [state] = useState<SpinState>(() => ({
+    spinning: false,
+    litCell: 0,
+    spin: undefined,
+    winIndex: -1,
+    lastDrop: new Item(),
+  }));
+  const [previewCell, setPreviewCell] = useState(0);
+  const cells = useRef<(HTMLDivElement | null)[]>([]);
+  const root = useRef<HTMLDivElement>(null);
+  const n = prizes.length;
+  const ring = ringFor(n);
+
+  const paint = () => {
+    if (state.spinning) state.litCell = ringCell(ring, n, state.spin ? state.spin(controller.value) : 0);
+    for (const cell of ring) setTileHighlight(cells.current[cell], cell === state.litCell);
+    if (root.current) {
+      root.current.dataset.spinning = String(state.spinning);
+      root.current.dataset.litCell = String(state.litCell);
+    }
+  };
+  useLayoutEffect(paint);
+
+  useEffect(() => {
+    const onValue = () => paint();
+    const onStatus = (status: AnimationStatus) => {
+      log("animationStatus " + status);
+      if (status !== "completed") return;
+      state.spinning = false;
+      paint();
+      if (isOpen()) showDropResults([state.lastDrop]);
+    };
+    controller.addListener(onValue);
+    controller.addStatusListener(onStatus);
+    return () => {
+      controller.stop();
+      controller.removeListener(onValue);
+      controller.removeStatusListener(onStatus);
+    };
+    // The controller lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const spinSingle = () => {
+    log("forward");
+    const balance = DiamondWallet.instance.diamondBalance;
+    setPreviewCell(0);
+    if (state.spinning) return;
+    if (balance === undefined) return;
+    const price = caseRecord.casePrice ?? 0;
+    // A draw that could not be awarded must not be charged.
+    const problem = drawProblem(caseRecord);
+    if (problem) {
+      logError("Draw refused: ", new Error(problem));
+      return;
+    }
+    if (balance < price) {
+      openEarnPage();
+      return;
+    }
+    state.spinning = true;
+    DiamondWallet.instance.addDiamonds(-price);
+    controller.reset();
+    const drawn = rollDropNoLuck(caseRecord);
+    state.winIndex = prizeIndex(prizes, drawn);
+    state.spin = spinTrack(n, state.winIndex);
+    controller.forward();
+    log("category = " + String(prizes[state.winIndex]?.category));
+    try {
+      state.lastDrop = awardDraw(drawn);
+    } catch (error) {
+      // Not reached with a catalogue that passes the check above; show nothing not awarded.
+      logError("Single spin stopped: ", error);
+      state.spinning = false;
+      controller.reset();
+      redraw();
+    }
+  };
+
+  const tapCell = (cell: number) => {
+    state.litCell = cell;
+    setPreviewCell(cell);
+    paint();
+  };
+
+  const previewPrize = prizes[ring.indexOf(previewCell)];
+  return (
+    <div
+      className="draw-screen single-spin-draw"
+      data-testid="single-spin-draw"
+      data-case={caseRecord.id}
+      ref={root}
+      style={{ backgroundImage: `url("${imagePath(caseRecord.caseSpinBackground)}")` }}
+    >
+      <div className="draw-left single-spin-left">
+        <GradientTitle text={caseRecord.caseName ?? ""} />
+        <div className="spin-box">
+          <div className="spin-grid">
+            {gridCells.map((cell) => {
+              const position = ring.indexOf(cell);
+              const prize = position >= 0 ? prizes[position] : undefined;
+              return (
+                <div key={cell} className="spin-cell" data-cell={cell}>
+                  {prize && (
+                    <PrizeTile
+                      item={prize}
+                      index={position}
+                      highlighted={cell === state.litCell}
+                      onTap={() => tapCell(cell)}
+                      tileRef={(el) => {
+                        cells.current[cell] = el;
+                      }}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+          <div className="spin-button">
+            <img
+              className="spin-button-background"
+              src="assets/images/uploaded_data/cyrrhen/spinButtonBankground.png"
+              alt=""
+            />
+            <div className="spin-button-column">
+              <span className="spin-price">
+                <img src={diamondIcon} alt="" />
+                <span data-testid="spin-price">{Math.trunc(caseRecord.casePrice ?? 0)}</span>
+              </span>
+              <img
+                className="spin-button-image"
+                data-testid="spin-button"
+                src="assets/images/uploaded_data/cyrrhen/spinButton.png"
+                alt="spin"
+                draggable={false}
+                onClick={spinSingle}
+              />
+            </div>
+          </div>
+        </div>
+        <div className="spin-rest" />
+      </div>
+      <div className="draw-right">{previewPrize && <ItemPreview item={previewPrize} />}</div>
+    </div>
+  );
+}
