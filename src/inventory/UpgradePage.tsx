@@ -1,5 +1,5 @@
 // Raises an owned item one level at a time for the level's prices in tokens.
-import { useRef, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import { isInterstitialReady, showInterstitialIfReady } from "../ads";
 import { currencyByName, currencyIcon } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
@@ -12,7 +12,14 @@ import { navigator } from "../platform/navigation";
 import { hideProgress, showProgress } from "../platform/progress";
 import { imagePath } from "../shop/colors";
 import { TintedImage } from "../shop/TintedImage";
-import { canAffordAll, canUpgradeTo, upgradeLevel, upgradeTarget, type UpgradeTarget } from "./rules";
+import {
+  canAffordAll,
+  canUpgradeTo,
+  currentLevel,
+  upgradeLevel,
+  upgradeTarget,
+  type UpgradeTarget,
+} from "./rules";
 import "./upgrade.css";
 
 export interface UpgradePageProps {
@@ -34,30 +41,28 @@ function offerInterstitial(): void {
 }
 
 export function UpgradePage({ entry, item }: UpgradePageProps) {
-  const [target, setTarget] = useState<UpgradeTarget>(() => upgradeTarget(entry, item));
-  const [selected, setSelected] = useState(() => Math.max(0, target.currentLevel));
+  const [target] = useState<UpgradeTarget>(() => upgradeTarget(entry, item));
+  const [selected, setSelected] = useState(() => Math.max(0, currentLevel(target)));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const owned = currentLevel(target);
   const levels = target.item.levels ?? [];
   const level = levels[selected];
   const prices = level?.priceList ?? [];
-  const showPrices =
-    target.entry !== undefined && target.currentLevel < selected && target.currentLevel < levels.length;
+  const showPrices = target.entry !== undefined && owned < selected && owned < levels.length;
   const payable = canAffordAll(prices);
   const enabled = canUpgradeTo(target, selected);
   // A tap acts on what was last drawn.
-  const drawn = useRef({ enabled, target, selected });
-  drawn.current = { enabled, target, selected };
+  const drawn = useRef({ enabled, selected });
+  drawn.current = { enabled, selected };
   const balances = CurrencyStore.instance.balances;
 
   const upgrade = () => {
     const now = drawn.current;
-    if (!now.enabled) return;
+    if (!now.enabled || !canUpgradeTo(target, now.selected)) return;
     offerInterstitial();
-    const next = upgradeLevel(now.target, now.selected);
-    if (!next) return;
-    // Drawn state changes at once, so a second tap before the redraw cannot pay twice.
-    drawn.current = { enabled: false, target: next, selected: now.selected };
-    setTarget(next);
+    upgradeLevel(target, now.selected);
     if (now.selected < levels.length - 1) setSelected(now.selected + 1);
+    redraw();
   };
 
   return (
@@ -118,12 +123,12 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
             key={i}
             className={"level-chip" + (i === selected ? " selected" : "")}
             data-testid="level-chip"
-            data-locked={target.currentLevel < i}
+            data-locked={owned < i}
             onClick={() => setSelected(i)}
           >
             <img className="level-chip-picture" src={imagePath(l.image)} alt="" />
             <div className="level-label">Lv.{i + 1}</div>
-            {target.currentLevel < i && (
+            {owned < i && (
               <div className="level-lock">
                 <img src="assets/images/padlock.png" alt="" />
               </div>

@@ -91,14 +91,14 @@ function charge(prices: readonly RedeemPrice[] | undefined): void {
  * The exchange: when the item is affordable, spends its prices, adds it with its group's days
  * and shows it on the results screen. Answers whether it happened.
  */
-export function redeemItem(item: Item | undefined): boolean {
+export function redeemItem(item: Item | undefined, show: (items: Item[]) => void = showDropResults): boolean {
   if (!item || !canRedeem(item)) return false;
   const group = dropRateOfItem(item);
   charge(item.redeemPrice);
   InventoryStore.instance
     .addItem(item, group.days)
     .catch((error: unknown) => logError("Adding an exchanged item failed: ", error));
-  showDropResults([item]);
+  show([item]);
   return true;
 }
 
@@ -197,43 +197,51 @@ export function weaponAt(groups: readonly WeaponGroup[], at: WeaponSelection): I
 // ---- Upgrade ----
 
 export interface UpgradeTarget {
+  /** The owned entry, or undefined when the user does not own the item. */
   entry: InventoryEntry | undefined;
   item: Item;
-  /** -1 when the item is not owned, else the entry's level. */
-  currentLevel: number;
 }
 
+/** -1 when the item is not owned, else the entry's level as it stands now. */
+export function currentLevel(target: UpgradeTarget): number {
+  return target.entry ? (target.entry.level ?? 0) : -1;
+}
+
+/** The entry given, else the first owned entry of the item (newest first during a run). */
 export function upgradeTarget(entry: InventoryEntry | undefined, item: Item | undefined): UpgradeTarget {
   if (!item && !entry) throw new Error("The upgrade page needs an entry or an item");
   const theItem = item ?? itemOf(entry!);
   const owned = entry ?? InventoryStore.instance.entries.find((e) => e.id === theItem.id);
-  return { entry: owned, item: theItem, currentLevel: owned ? (owned.level ?? 0) : -1 };
+  return { entry: owned, item: theItem };
 }
 
 /** The button's state for the shown level: owned, the next level, and every price of it covered. */
 export function canUpgradeTo(target: UpgradeTarget, selected: number): boolean {
   const levels = target.item.levels ?? [];
+  const level = currentLevel(target);
   return (
     target.entry !== undefined &&
-    selected === target.currentLevel + 1 &&
+    selected === level + 1 &&
+    level < levels.length &&
     selected < levels.length &&
     canAffordAll(levels[selected]?.priceList)
   );
 }
 
 /**
- * Raises the entry one level, charging that level's price list, and saves it. Answers the
- * new target, or undefined when the upgrade to `selected` is not possible now.
+ * Raises the entry to `selected`, the next level, charging that level's price list only, and
+ * saves it. Judged against the entry's level now, so a repeated call cannot pay twice.
+ * Answers whether the upgrade happened.
  */
-export function upgradeLevel(target: UpgradeTarget, selected: number): UpgradeTarget | undefined {
-  if (!canUpgradeTo(target, selected) || !target.entry) return undefined;
+export function upgradeLevel(target: UpgradeTarget, selected: number): boolean {
   const entry = target.entry;
+  if (!entry || !canUpgradeTo(target, selected)) return false;
   charge(target.item.levels?.[selected]?.priceList);
   entry.level = (entry.level ?? 0) + 1;
   InventoryStore.instance
     .saveEntry(entry)
     .catch((error: unknown) => logError("Saving the new level failed: ", error));
-  return { ...target, currentLevel: entry.level };
+  return true;
 }
 
 // ---- Redeem ----
