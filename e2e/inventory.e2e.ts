@@ -38,8 +38,8 @@ function hooks<T>(page: Page, body: (h: Hooks, arg: never) => T | Promise<T>, ar
 const rows = (page: Page) => hooks(page, (h) => h.rows());
 const balance = (page: Page, name: string) => hooks(page, (h, n: string) => h.balance(n), name);
 
-async function start(page: Page): Promise<void> {
-  await page.goto("/");
+async function start(page: Page, query = ""): Promise<void> {
+  await page.goto("/" + query);
   await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
 }
@@ -203,6 +203,11 @@ test("an upgrade charges the next level's tokens and shows the new level", async
   await expect(upgrade.getByTestId("price-row")).toHaveText(["100 / 30"]);
   await shot(page, "upgrade-page");
   await upgrade.getByTestId("upgrade-button").tap();
+  // An interstitial is loaded: the progress dialog, then the ad, whose end takes the dialog away.
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(page.getByTestId("sim-ad")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("sim-ad")).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
 
   await expect.poll(() => balance(page, "halcyraWings")).toBe(70);
   await expect(chips.nth(1)).toHaveAttribute("data-locked", "false");
@@ -241,4 +246,21 @@ test("the redeem page exchanges tokens for an item", async ({ page }) => {
   await expect(page.getByTestId("drop-screen")).toBeVisible();
   await expect.poll(() => balance(page, "cubeFragment")).toBe(0);
   await expect.poll(async () => (await rows(page)).map((r) => [r.id, r.days])).toEqual([[itemId, null]]);
+});
+
+test("without a loaded interstitial an upgrade shows no progress dialog", async ({ page }) => {
+  await start(page, "?ads=nofill");
+  await addItems(page, [ids.levelled]);
+  await hooks(page, (h) => h.addCurrency("halcyraWings", 30));
+  await openInventory(page);
+  await page.getByTestId("upgrade-link").tap();
+  const upgrade = page.getByTestId("upgrade-page");
+  await upgrade.getByTestId("level-chip").nth(1).tap();
+  await upgrade.getByTestId("upgrade-button").tap();
+  await expect.poll(async () => (await rows(page)).map((r) => r.level)).toEqual([1]);
+  await expect.poll(() => balance(page, "halcyraWings")).toBe(0);
+  // Lv.3 is now the next level, and 0 of 60 is short.
+  await expect(upgrade.getByTestId("price-row")).toHaveText(["0 / 60"]);
+  await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-enabled", "false");
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
 });
