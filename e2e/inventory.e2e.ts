@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, consoleLines } from "./fixtures";
 
 // Catalogue items used here: a 7-day weapon (56), a permanent weapon (5400), an outfit (1100),
 // a pet (1000), a ticket (20) and a weapon with four levels whose Lv.2 costs 30 halcyraWings.
@@ -57,9 +57,12 @@ const category = (page: Page, name: string) => page.getByTestId(`inventory-categ
 const cell = (page: Page, id: string) => page.locator(`[data-testid=inventory-cell][data-item="${id}"]`);
 
 test("the tabs list owned items by category, weapons grouped and sorted by name", async ({ page }) => {
+  const lines = consoleLines(page);
   await start(page);
   await openInventory(page);
   await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
+  const loadLines = ["beforeLoad", "startLoad", "afterLoad", "endLoad"];
+  expect(lines.filter((l) => loadLines.includes(l))).toEqual(loadLines);
   await expect(page.getByTestId("item-detail")).toHaveCount(0);
 
   await addItems(page, [ids.kestrel, ids.quarrel7d, ids.levelled, ids.outfit, ids.pet, ids.ticket]);
@@ -263,4 +266,37 @@ test("without a loaded interstitial an upgrade shows no progress dialog", async 
   await expect(upgrade.getByTestId("price-row")).toHaveText(["0 / 60"]);
   await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-enabled", "false");
   await expect(page.getByRole("progressbar")).toHaveCount(0);
+});
+
+test("the levels view shows the last or first level and leads to the upgrade page", async ({ page }) => {
+  await start(page);
+  await page.evaluate(() =>
+    (
+      window as never as { __lootvane: { inventory: { showLevels(id: string): void } } }
+    ).__lootvane.inventory.showLevels("evolvedArc1"),
+  );
+  const levels = page.getByTestId("item-levels-page");
+  await expect(levels.getByTestId("levels-tab")).toHaveText(["Lv.1", "Lv.4"]);
+  await expect(levels.locator(".levels-tab.selected")).toHaveText("Lv.4");
+  await expect(levels.getByTestId("levels-picture")).toHaveAttribute("src", "assets/images/IMG_7103.PNG");
+  await expect(levels.getByTestId("item-name-bar")).toHaveText("Talon - Aurora");
+  await shot(page, "item-levels");
+  await levels.getByTestId("levels-tab").first().tap();
+  await expect(levels.getByTestId("levels-picture")).toHaveAttribute(
+    "src",
+    "assets/images/uploaded_data/79304292-e8ad-5a13-e8b4-3c693f8915f3",
+  );
+
+  // Not owned: every level locked, no prices, no button.
+  await levels.getByTestId("levels-upgrade-link").tap();
+  const upgrade = page.getByTestId("upgrade-page");
+  await expect(upgrade.getByTestId("level-chip")).toHaveCount(4);
+  for (const chip of await upgrade.getByTestId("level-chip").all()) {
+    await expect(chip).toHaveAttribute("data-locked", "true");
+  }
+  await upgrade.getByTestId("level-chip").nth(1).tap();
+  await expect(upgrade.getByTestId("upgrade-picture")).toHaveAttribute("src", "assets/images/IMG_7101.PNG");
+  await expect(upgrade.getByTestId("upgrade-button")).toHaveCount(0);
+  await expect(upgrade.getByTestId("price-row")).toHaveCount(0);
+  await shot(page, "upgrade-not-owned");
 });

@@ -3,7 +3,9 @@ import { Catalogue } from "../model/Catalogue";
 import { currencyByName } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
 import { InventoryStore } from "../model/InventoryStore";
+import { navigator } from "../platform/navigation";
 import { exposeForTests, testHooksEnabled } from "../platform/testHooks";
+import { ItemLevelsPage } from "./ItemLevelsPage";
 
 export function installInventoryTestHooks(): void {
   if (!testHooksEnabled) return;
@@ -29,6 +31,21 @@ export function installInventoryTestHooks(): void {
       await store.inOneTransaction(async () => undefined);
       return (
         store.database?.rawQuery("SELECT uid, id, days, level, locked FROM inventory ORDER BY uid") ?? []
+      );
+    },
+    /** Shows the levels view of an item on a page of its own, as the draw screens' preview area would. */
+    showLevels(id: string) {
+      const item = Catalogue.instance.itemsById.get(id);
+      if (!item) throw new Error(`No item ${id}`);
+      void navigator.push(
+        () => (
+          <div style={{ position: "absolute", inset: 0, background: "#141515" }}>
+            <div style={{ position: "absolute", left: 0, right: 0, top: 100, height: 360 }}>
+              <ItemLevelsPage item={item} />
+            </div>
+          </div>
+        ),
+        { kind: "page", name: "levelsPreview" },
       );
     },
     /** Ids of items in the catalogue matching a test (category, levels, redeem price). */
