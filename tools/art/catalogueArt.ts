@@ -13,7 +13,7 @@ import { CURRENCY_ICON_FILES } from "./fixed.ts";
 import { hashOf } from "./random.ts";
 import type { ArtJob } from "./render.ts";
 import { type BackdropMotif, backdropSvg } from "./screens.ts";
-import { currencyTokenSvg } from "./tokens.ts";
+import { TOKENS, currencyTokenSvg } from "./tokens.ts";
 import { type WeaponKind, weaponKindOf, weaponSvg } from "./weapons.ts";
 
 // Reads the catalogue document and decides what each image it names should show.
@@ -102,14 +102,18 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
     };
   };
 
-  const headlineWeapon = (c: Json): { kind: WeaponKind; skinName: string } | undefined => {
+  const headlineWeapon = (c: Json): { kind: WeaponKind; skinName: string; color: string } | undefined => {
     const items = asList(c.dropList).flatMap((g) => asList(g.itemList));
     const pick =
       items.find((i) => i.isLuckyMain === true) ??
       items.find((i) => asList(i.levels).length > 0) ??
       items.find((i) => i.category === "weapon");
     return pick
-      ? { kind: weaponKindOf(text(pick.itemName)), skinName: text(pick.skinName) || text(pick.itemName) }
+      ? {
+          kind: weaponKindOf(text(pick.itemName)),
+          skinName: text(pick.skinName) || text(pick.itemName),
+          color: groupHex(groupColor.get(text(pick.dropRateId))),
+        }
       : undefined;
   };
 
@@ -129,6 +133,17 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
       const color = art.color;
       if (list === "luckyVantorList") {
         const weapon = headlineWeapon(c);
+        // A draw takes the colour of the currency it is about (its exchange shop's, or the one its
+        // levelled weapon upgrades with), so the banners of the lucky tab tell apart.
+        const levelCurrencies = new Set(
+          asList(c.dropList)
+            .flatMap((g) => asList(g.itemList))
+            .flatMap((i) => asList(i.levels).flatMap((lv) => asList(lv.priceList)))
+            .map((p) => text(p.name)),
+        );
+        const themeCurrency =
+          currencyOfId(text(c.shopId)) ?? (levelCurrencies.size === 1 ? [...levelCurrencies][0] : undefined);
+        const theme = themeCurrency && TOKENS[themeCurrency] ? TOKENS[themeCurrency].color : color;
         const prizes: Prizes = {
           token: currencyOfId(text(c.shopId)),
           crates: asList(c.dropList)
@@ -141,15 +156,15 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
           width: 296,
           height: 132,
           role: `lucky banner (${motifOf(id)})`,
-          svg: () => bannerSvg(motifOf(id), color, id, weapon, prizes),
+          svg: () => bannerSvg(motifOf(id), theme, id, weapon, prizes),
         });
         claim(text(c.shopPromoImage), {
           width: 640,
           height: 360,
           role: "lucky promo",
-          svg: () => promoSvg(color, id, weapon, prizes),
+          svg: () => promoSvg(theme, id, weapon, prizes),
         });
-        background(text(c.caseSpinBackground), color, `${id}/background`);
+        background(text(c.caseSpinBackground), theme, `${id}/background`);
       } else {
         caseArtById.set(id, art);
         claim(text(c.caseImg), {

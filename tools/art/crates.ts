@@ -263,7 +263,7 @@ export function bannerSvg(
   motif: BannerMotif,
   color: string,
   seed: string,
-  weapon?: { kind: WeaponKind; skinName: string },
+  weapon?: { kind: WeaponKind; skinName: string; color?: string },
   prizes: Prizes = {},
 ): string {
   const rng = new Rng(`banner/${seed}`);
@@ -330,8 +330,14 @@ export function bannerSvg(
   }
   body += `<ellipse cx="148" cy="70" rx="120" ry="56" fill="url(#spot)"/>`;
   if (weapon) {
-    const palette = paletteFor(weapon.skinName, color);
-    const art = { kind: weapon.kind, skinName: weapon.skinName, color, level: 2, seed };
+    const palette = paletteFor(weapon.skinName, weapon.color ?? color);
+    const art = {
+      kind: weapon.kind,
+      skinName: weapon.skinName,
+      color: weapon.color ?? color,
+      level: 2,
+      seed,
+    };
     defs += weaponDefs(art, palette);
     body += `<g transform="translate(30 4) scale(0.92) rotate(-8 128 64)">${weaponBody(art, palette)}</g>`;
   } else body += prizeCluster(prizes, 148, 66, 112);
@@ -347,7 +353,7 @@ export function bannerSvg(
 export function promoSvg(
   color: string,
   seed: string,
-  weapon?: { kind: WeaponKind; skinName: string },
+  weapon?: { kind: WeaponKind; skinName: string; color?: string },
   prizes: Prizes = {},
 ): string {
   const rng = new Rng(`promo/${seed}`);
@@ -379,8 +385,14 @@ export function promoSvg(
     body += `<circle cx="${f(rng.range(0, PW))}" cy="${f(rng.range(0, PH))}" r="${f(rng.range(0.8, 2.4))}" fill="#ffffff" opacity="${f(rng.range(0.3, 0.9))}"/>`;
   body += `<ellipse cx="320" cy="300" rx="220" ry="26" fill="${lighten(color, 0.3)}" opacity="0.45" filter="url(#soft)"/>`;
   if (weapon) {
-    const palette = paletteFor(weapon.skinName, color);
-    const art = { kind: weapon.kind, skinName: weapon.skinName, color, level: 3, seed };
+    const palette = paletteFor(weapon.skinName, weapon.color ?? color);
+    const art = {
+      kind: weapon.kind,
+      skinName: weapon.skinName,
+      color: weapon.color ?? color,
+      level: 3,
+      seed,
+    };
     defs += weaponDefs(art, palette);
     body += `<g transform="translate(64 40) scale(2) rotate(-6 128 64)">${weaponBody(art, palette)}</g>`;
   } else body += prizeCluster(prizes, 320, 175, 250);
