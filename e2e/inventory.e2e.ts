@@ -227,7 +227,7 @@ test("an upgrade charges the next level's tokens and shows the new level", async
 });
 
 test("the redeem page exchanges tokens for an item", async ({ page }) => {
-  await start(page);
+  await start(page, "?ads=nofill");
   await hooks(page, (h) => h.addCurrency("cubeFragment", 1));
   await openInventory(page);
   await category(page, "misc").tap();
@@ -249,6 +249,43 @@ test("the redeem page exchanges tokens for an item", async ({ page }) => {
   await expect(page.getByTestId("drop-screen")).toBeVisible();
   await expect.poll(() => balance(page, "cubeFragment")).toBe(0);
   await expect.poll(async () => (await rows(page)).map((r) => [r.id, r.days])).toEqual([[itemId, null]]);
+  await expect(redeem.getByTestId("insufficient")).toHaveText("Not enough materials");
+
+  await expect(page.getByTestId("drop-card-0")).toHaveAttribute("data-revealed-at", /\d/);
+  await page.getByTestId("drop-ok").tap();
+  await redeem.getByTestId("close-button").tap();
+  // Spent to 0: the currency leaves the grid on the return.
+  await expect(page.getByTestId("currency-tab")).toBeVisible();
+  await expect(page.getByTestId("currency-tile")).toHaveCount(0);
+  await expect(page.getByTestId("currency-detail")).toHaveCount(0);
+  await category(page, "outfit").tap();
+  await expect(cell(page, itemId!)).toBeVisible();
+});
+
+test("selling moves the selection to the entry before", async ({ page }) => {
+  await start(page);
+  await addItems(page, [ids.kestrel, ids.kestrel, ids.kestrel, ids.outfit, ids.outfit, ids.outfit]);
+  const selectedAt = (area: string) =>
+    page
+      .getByTestId(area)
+      .getByTestId("inventory-cell")
+      .evaluateAll((cells) => cells.findIndex((c) => c.querySelector("[data-testid=selected-cell]")));
+  await openInventory(page);
+  await page.getByTestId("inventory-cell").nth(2).tap();
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
+  expect(await selectedAt("weapon-tab")).toBe(1);
+  await page.getByTestId("inventory-cell").nth(0).tap();
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("inventory-cell")).toHaveCount(1);
+  expect(await selectedAt("weapon-tab")).toBe(0);
+
+  await category(page, "outfit").tap();
+  await page.getByTestId("inventory-cell").nth(1).tap();
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
+  expect(await selectedAt("outfit-tab")).toBe(0);
+  await expect(page.getByTestId("diamond-chip")).toHaveText(String(2500 + 2 * 5400 + 1100));
 });
 
 test("without a loaded interstitial an upgrade shows no progress dialog", async ({ page }) => {

@@ -33,8 +33,14 @@ function offerInterstitial(): void {
     async (ready) => {
       if (!ready) return;
       void showProgress();
-      await delay(2000);
-      await showInterstitialIfReady(() => hideProgress());
+      try {
+        await delay(2000);
+        await showInterstitialIfReady(() => hideProgress());
+      } catch (error) {
+        // The dialog must not stay up when the ad path fails.
+        hideProgress();
+        logError("Interstitial after an upgrade failed: ", error);
+      }
     },
     (error: unknown) => logError("Interstitial check after an upgrade failed: ", error),
   );
