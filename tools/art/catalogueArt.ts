@@ -179,7 +179,8 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
           role: "case promo",
           svg: () => promoSvg(color, id, art.weapon),
         });
-        background(text(c.caseSpinBackground), color, `${id}/background`);
+        // An exchange shop is named by the currency it takes; its page wears that currency's colour.
+        background(text(c.caseSpinBackground), TOKENS[id]?.color ?? color, `${id}/background`);
       }
     }
 
