@@ -223,6 +223,14 @@ describe("sellEntry", () => {
     expect((await reopened()).map((e) => [e.id, e.locked])).toEqual([["axe", true]]);
   });
 
+  it("does not write a sold entry back when its lock is tapped before the reload", async () => {
+    const entry = await store().addItem(item("axe"), 100);
+    sellEntry(entry, item("axe"));
+    toggleLock(entry);
+    expect(await storedRows()).toEqual([]);
+    expect(await reopened()).toEqual([]);
+  });
+
   it("sells an entry whose first write has not completed", async () => {
     const adding = store().addItem(item("axe"), 100);
     const entry = store().entries[0];

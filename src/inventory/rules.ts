@@ -55,8 +55,12 @@ export function sellEntry(entry: InventoryEntry, item: Item): boolean {
   return true;
 }
 
-/** Flips the entry's lock and saves it in the background. */
+/**
+ * Flips the entry's lock and saves it in the background. An entry sold a moment ago (still on
+ * screen until the reload) is left alone: saving it would write its row back.
+ */
 export function toggleLock(entry: InventoryEntry): void {
+  if (!InventoryStore.instance.entries.includes(entry)) return;
   entry.locked = !entry.locked;
   InventoryStore.instance
     .saveEntry(entry)
