@@ -272,6 +272,7 @@ test("selling moves the selection to the entry before", async ({ page }) => {
       .evaluateAll((cells) => cells.findIndex((c) => c.querySelector("[data-testid=selected-cell]")));
   await openInventory(page);
   await page.getByTestId("inventory-cell").nth(2).tap();
+  await shot(page, "inventory-weapon-group");
   await page.getByTestId("sell-button").tap();
   await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
   expect(await selectedAt("weapon-tab")).toBe(1);
@@ -282,6 +283,7 @@ test("selling moves the selection to the entry before", async ({ page }) => {
 
   await category(page, "outfit").tap();
   await page.getByTestId("inventory-cell").nth(1).tap();
+  await shot(page, "inventory-outfits");
   await page.getByTestId("sell-button").tap();
   await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
   expect(await selectedAt("outfit-tab")).toBe(0);
