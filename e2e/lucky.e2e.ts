@@ -1,0 +1,286 @@
+import type { Locator, Page } from "@playwright/test";
+import { test, expect, consoleLines } from "./fixtures";
+
+// Seeds of the random source that make a "1" draw of each screen award a plain inventory item:
+// tickets on the hex grid, the single spin and the luck meter; on the roulette a case prize
+// whose second roll gives a 3-day weapon.
+const seeds = { hex: 8, single: 1, roulette: 1, luck: 1 };
+
+const shots = process.env.LUCKY_SHOTS;
+async function shot(page: Page, name: string, part?: Locator): Promise<void> {
+  if (!shots) return;
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  if (part) await part.screenshot({ path: `${shots}/${name}-part.png` });
+}
+
+type Row = { uid: number; id: string; days: number | null };
+type Hooks = {
+  __lootvane: { shop: { seed(n: number): void; inventoryRows(): Promise<Row[]> } };
+};
+
+async function openLucky(page: Page): Promise<void> {
+  // No interstitial fills, so nothing covers the screens after the results close.
+  await page.goto("/?ads=nofill");
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+  await page.locator("[data-tab=lucky]").click();
+  await expect(page.getByTestId("lucky-tab")).toBeVisible();
+}
+
+async function seed(page: Page, value: number): Promise<void> {
+  await page.evaluate((n) => (window as never as Hooks).__lootvane.shop.seed(n), value);
+}
+
+function inventoryRows(page: Page): Promise<Row[]> {
+  return page.evaluate(() => (window as never as Hooks).__lootvane.shop.inventoryRows());
+}
+
+/** Runs the page's clock frame by frame, letting the page draw between frames. */
+async function runFrames(page: Page, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 16) await page.clock.runFor(16);
+}
+
+/** Opens the lucky tab under a paused clock and selects the banner at `index`. */
+async function openDraw(page: Page, index: number): Promise<void> {
+  await page.clock.install();
+  await openLucky(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByTestId("lucky-banner").nth(index).click();
+}
+
+/** Closes the results screen of one drop and answers the item it showed. */
+async function takeResult(page: Page): Promise<string> {
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await runFrames(page, 1600);
+  const item = await page.getByTestId("drop-card-0").getAttribute("data-item");
+  await page.getByTestId("drop-ok").click();
+  await runFrames(page, 400);
+  await expect(page.getByTestId("drop-screen")).toHaveCount(0);
+  return item!;
+}
+
+async function expectKeptAfterReload(page: Page, id: string, diamonds: number): Promise<void> {
+  const rows = await inventoryRows(page);
+  expect(rows.map((row) => row.id)).toEqual([id]);
+  await page.reload();
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toHaveText(String(diamonds));
+  expect(await inventoryRows(page)).toEqual(rows);
+}
+
+test("the lucky tab lists the draws and opens each on its own screen", async ({ page }) => {
+  await openLucky(page);
+  const banners = page.getByTestId("lucky-banner");
+  await expect(banners).toHaveCount(9);
+  const screens = ["hex", "single-spin", "single-spin", "single-spin", "single-spin"]
+    .concat(["roulette", "roulette", "roulette", "luck"])
+    .map((name) => `${name}-draw`);
+  const widths = await banners.locator("img").evaluateAll((images) => images.map((i) => i.clientWidth));
+  expect(widths[0] - widths[1]).toBe(8);
+  for (let i = 0; i < screens.length; i++) {
+    await banners.nth(i).click();
+    const id = await banners.nth(i).getAttribute("data-case");
+    await expect(banners.nth(i)).toHaveAttribute("data-selected", "true");
+    await expect(page.getByTestId(screens[i])).toHaveAttribute("data-case", id!);
+    await expect(page.locator(".draw-screen")).toHaveCount(1);
+  }
+  // Tapping the selected banner keeps its screen (and its state).
+  await page.getByTestId("view-prizes").click();
+  await banners.nth(8).click();
+  await expect(page.getByTestId("luck-prize-grid")).toBeVisible();
+});
+
+test("a hex-grid draw walks to the prize's tile, then shows it and keeps it", async ({ page }) => {
+  const lines = consoleLines(page);
+  await openDraw(page, 0);
+  const board = page.getByTestId("hex-board");
+  await seed(page, seeds.hex);
+  await page.getByTestId("draw-1").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+  await expect(board).toHaveAttribute("data-drawing", "true");
+  const paths = JSON.parse((await board.getAttribute("data-paths"))!) as number[][];
+  expect(paths).toHaveLength(1);
+  const [path] = paths;
+  expect(lines).toContain(`pathList: [${path.join(", ")}]`);
+  expect(path.length).toBeGreaterThanOrEqual(11);
+  expect(path.length).toBeLessThanOrEqual(13);
+
+  await runFrames(page, 600);
+  const lit = await page
+    .locator(".hex-light")
+    .evaluateAll((lights) => lights.filter((l) => Number((l as HTMLElement).style.opacity) > 0.05).length);
+  expect(lit).toBeGreaterThan(0);
+  await shot(page, "hex-mid-walk", board);
+  // The buttons do nothing during a run.
+  await page.getByTestId("draw-1").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+
+  await runFrames(page, 1700);
+  const target = page.locator(`[data-testid=hex-tile][data-index="${path[path.length - 1]}"]`);
+  await expect(target.locator(".hex-pulse")).toBeVisible();
+  await runFrames(page, 200);
+  await shot(page, "hex-target-pulse", board);
+  await expect(page.getByTestId("drop-screen")).toHaveCount(0);
+  await runFrames(page, 1000);
+  const shown = await takeResult(page);
+  expect(shown).toBe(await target.getAttribute("data-item"));
+  await expect(board).toHaveAttribute("data-drawing", "false");
+  await shot(page, "hex-at-rest");
+  await expectKeptAfterReload(page, shown, 2380);
+});
+
+test("a roulette draw stops on the prize's cell and shows the second roll of a case prize", async ({
+  page,
+}) => {
+  await openDraw(page, 5);
+  const screen = page.getByTestId("roulette-draw");
+  await seed(page, seeds.roulette);
+  await page.getByTestId("draw-1").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2440");
+  await runFrames(page, 1000);
+  await expect(screen).toHaveAttribute("data-spinning", "true");
+  await expect(screen.locator("[data-highlighted=true]")).toHaveCount(1);
+  await shot(page, "roulette-mid-spin", screen.locator(".ring-square"));
+  // ENTER and the buttons do nothing during a spin.
+  await page.getByTestId("enter-button").click();
+  await page.getByTestId("draw-10").click();
+  await expect(page.locator("[data-route=redeem]")).toHaveCount(0);
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2440");
+
+  await runFrames(page, 1800);
+  const resting = screen.locator("[data-highlighted=true]");
+  await expect(resting).toHaveCount(1);
+  await expect(resting).toHaveAttribute("data-item", /.+/);
+  const stoppedOn = await resting.getAttribute("data-item");
+  await shot(page, "roulette-resting");
+  await runFrames(page, 300);
+  const shown = await takeResult(page);
+  // The light stopped on a case prize; the results show what was rolled inside that case.
+  expect(shown).not.toBe(stoppedOn);
+  await expect(screen.locator("[data-highlighted=true]")).toHaveCount(0);
+  await shot(page, "roulette-at-rest");
+
+  await page.getByTestId("enter-button").click();
+  await expect(page.locator("[data-route=redeem]")).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await runFrames(page, 400);
+  await expect(page.locator("[data-route=redeem]")).toHaveCount(0);
+  await expectKeptAfterReload(page, shown, 2440);
+});
+
+test("a single spin pays once, leaves the light on the prize and keeps it", async ({ page }) => {
+  await openDraw(page, 1);
+  const screen = page.getByTestId("single-spin-draw");
+  await expect(screen).toHaveAttribute("data-lit-cell", "0");
+  await seed(page, seeds.single);
+  await page.getByTestId("spin-button").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+  await runFrames(page, 800);
+  await expect(screen).toHaveAttribute("data-spinning", "true");
+  await shot(page, "single-mid-spin", screen.locator(".spin-box"));
+  await page.getByTestId("spin-button").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+  await runFrames(page, 2300);
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  const shown = await takeResult(page);
+  await expect(screen).toHaveAttribute("data-spinning", "false");
+  const lit = screen.locator("[data-highlighted=true]");
+  await expect(lit).toHaveAttribute("data-item", shown);
+  await shot(page, "single-at-rest", screen.locator(".spin-box"));
+  await expectKeptAfterReload(page, shown, 2380);
+});
+
+test("a luck draw shows its result at once and raises the stored luck", async ({ page }) => {
+  await openDraw(page, 8);
+  await expect(page.getByTestId("luck-value")).toHaveText("0");
+  await seed(page, seeds.luck);
+  await page.getByTestId("draw-1").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2440");
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await runFrames(page, 300);
+  await shot(page, "luck-results-opening");
+  const shown = await takeResult(page);
+  await expect(page.getByTestId("luck-value")).toHaveText("1");
+  await shot(page, "luck-at-rest");
+  await expectKeptAfterReload(page, shown, 2440);
+  await page.locator("[data-tab=lucky]").click();
+  await page.getByTestId("lucky-banner").nth(8).click();
+  await expect(page.getByTestId("luck-value")).toHaveText("1");
+});
+
+test("a roulette 10+1 spins eleven lights and shows eleven drops", async ({ page }) => {
+  await openDraw(page, 6);
+  const screen = page.getByTestId("roulette-draw");
+  await seed(page, 21);
+  await page.getByTestId("draw-10").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("1900");
+  await runFrames(page, 700);
+  const lit = await screen.locator("[data-highlighted=true]").count();
+  expect(lit).toBeGreaterThan(1);
+  expect(lit).toBeLessThanOrEqual(11);
+  await shot(page, "roulette-eleven-mid-spin", screen.locator(".ring-square"));
+  await runFrames(page, 2400);
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await runFrames(page, 4000);
+  const shown = await page
+    .locator("[data-testid^=drop-card-]")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-item")!));
+  expect(shown).toHaveLength(11);
+  // Currency drops are credited, everything else is owned; timed drops of one skin share a row.
+  const currencies = ["cubeFragment", "evolutionStone", "blueprintQuintara"];
+  const owned = shown.filter((id) => !currencies.includes(id));
+  const rows = await inventoryRows(page);
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThanOrEqual(owned.length);
+  for (const row of rows) expect(owned).toContain(row.id);
+});
+
+test("the luck meter's 10+1 adds eleven to the counter; a short balance opens the earn page", async ({
+  page,
+}) => {
+  await openDraw(page, 8);
+  // Eleven draws without a rare drop, so no celebration holds the cards.
+  await seed(page, 8);
+  await page.getByTestId("draw-10").click();
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("1900");
+  await runFrames(page, 4500);
+  await expect(page.locator("[data-testid^=drop-card-]")).toHaveCount(11);
+  await page.getByTestId("drop-ok").click();
+  await runFrames(page, 400);
+  await expect(page.getByTestId("luck-value")).toHaveText("11");
+
+  await page.evaluate(() =>
+    (
+      window as never as { __lootvane: { shop: { addCurrency(n: string, a: number): Promise<void> } } }
+    ).__lootvane.shop.addCurrency("diamond", -(1900 - 599)),
+  );
+  await expect(page.getByTestId("diamond-chip")).toHaveText("599");
+  await page.getByTestId("draw-10").click();
+  await expect(page.locator("[data-route=earn]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await runFrames(page, 400);
+  await expect(page.locator("[data-route=earn]")).toHaveCount(0);
+  await expect(page.getByTestId("draw-10")).toHaveAttribute("data-affordable", "false");
+  await expect(page.getByTestId("draw-1")).toHaveAttribute("data-affordable", "true");
+  await expect(page.getByTestId("diamond-chip")).toHaveText("599");
+  await expect(page.getByTestId("luck-value")).toHaveText("11");
+});
+
+test("leaving a hex walk for another draw keeps its prize and opens no results", async ({ page }) => {
+  await openDraw(page, 0);
+  await seed(page, seeds.hex);
+  await page.getByTestId("draw-1").click();
+  await runFrames(page, 600);
+  await page.getByTestId("hex-tile").nth(12).click();
+  await expect(page.getByTestId("item-preview")).toHaveAttribute("data-kind", "levels");
+  await page.getByTestId("lucky-banner").nth(1).click();
+  await page.getByTestId("lucky-banner").nth(0).click();
+  await runFrames(page, 4000);
+  await expect(page.getByTestId("drop-screen")).toHaveCount(0);
+  await expect(page.getByTestId("hex-board")).toHaveAttribute("data-drawing", "false");
+  await expect(page.getByTestId("item-preview")).toHaveAttribute("data-kind", "picture");
+  expect(await page.locator(".hex-pulse:visible").count()).toBe(0);
+  expect(await inventoryRows(page)).toHaveLength(1);
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+});
