@@ -75,6 +75,14 @@ test("the lucky tab lists the draws and opens each on its own screen", async ({ 
   const screens = ["hex", "single-spin", "single-spin", "single-spin", "single-spin"]
     .concat(["roulette", "roulette", "roulette", "luck"])
     .map((name) => `${name}-draw`);
+  // The hex grid's preview by the tile's prize: a picture, a case's preview, a levels page.
+  const preview = page.getByTestId("item-preview");
+  await expect(preview).toHaveAttribute("data-kind", "picture");
+  await page.getByTestId("hex-tile").nth(1).click();
+  await expect(preview).toHaveAttribute("data-kind", "case");
+  await expect(preview.getByTestId("case-preview")).toBeVisible();
+  await page.getByTestId("hex-tile").nth(12).click();
+  await expect(preview).toHaveAttribute("data-kind", "levels");
   const widths = await banners.locator("img").evaluateAll((images) => images.map((i) => i.clientWidth));
   expect(widths[0] - widths[1]).toBe(8);
   for (let i = 0; i < screens.length; i++) {
@@ -283,4 +291,35 @@ test("leaving a hex walk for another draw keeps its prize and opens no results",
   expect(await page.locator(".hex-pulse:visible").count()).toBe(0);
   expect(await inventoryRows(page)).toHaveLength(1);
   await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+});
+
+test("a single spin at one diamond short opens the earn page; at the exact price it spins", async ({
+  page,
+}) => {
+  const addDiamonds = (amount: number) =>
+    page.evaluate(
+      (a) =>
+        (
+          window as never as { __lootvane: { shop: { addCurrency(n: string, a: number): Promise<void> } } }
+        ).__lootvane.shop.addCurrency("diamond", a),
+      amount,
+    );
+  await openDraw(page, 2);
+  const screen = page.getByTestId("single-spin-draw");
+  await addDiamonds(-(2500 - 129));
+  await expect(page.getByTestId("diamond-chip")).toHaveText("129");
+  await page.getByTestId("spin-button").click();
+  await expect(page.locator("[data-route=earn]")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await runFrames(page, 400);
+  await expect(page.locator("[data-route=earn]")).toHaveCount(0);
+  await expect(page.getByTestId("diamond-chip")).toHaveText("129");
+  await expect(screen).toHaveAttribute("data-lit-cell", "0");
+  await expect(screen).toHaveAttribute("data-spinning", "false");
+
+  await addDiamonds(1);
+  await expect(page.getByTestId("diamond-chip")).toHaveText("130");
+  await page.getByTestId("spin-button").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("0");
+  await expect(screen).toHaveAttribute("data-spinning", "true");
 });
