@@ -323,3 +323,57 @@ test("a single spin at one diamond short opens the earn page; at the exact price
   await expect(page.getByTestId("diamond-chip")).toHaveText("0");
   await expect(screen).toHaveAttribute("data-spinning", "true");
 });
+
+test("a hex-grid 10+1 plays eleven walks, each to its own draw's tile, then one results screen", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openDraw(page, 0);
+  const board = page.getByTestId("hex-board");
+  // Eleven draws, five of them case prizes, none rare.
+  await seed(page, 1);
+  await page.getByTestId("draw-10").click();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("1300");
+  const paths = JSON.parse((await board.getAttribute("data-paths"))!) as number[][];
+  expect(paths).toHaveLength(11);
+  // Each walk takes its 2 s and its last tile's 1 s light; the next starts after it.
+  await page.evaluate(() => {
+    const element = document.querySelector("[data-testid=hex-board]")!;
+    const starts: number[] = [performance.now()];
+    (window as never as { walkStarts: number[] }).walkStarts = starts;
+    let shown = element.getAttribute("data-current-path");
+    new MutationObserver(() => {
+      const now = element.getAttribute("data-current-path");
+      if (now !== shown) starts.push(performance.now());
+      shown = now;
+    }).observe(element, {
+      attributeFilter: ["data-current-path"],
+    });
+  });
+  await runFrames(page, 11 * 3000 + 200);
+  const startedAt = await page.evaluate(() => (window as never as { walkStarts: number[] }).walkStarts);
+  expect(startedAt).toHaveLength(11);
+  for (let k = 1; k < 11; k++) {
+    const gap = startedAt[k] - startedAt[k - 1];
+    expect(gap, `walk ${k + 1}`).toBeGreaterThan(2500);
+    expect(gap, `walk ${k + 1}`).toBeLessThan(3100);
+  }
+  await expect(page.getByTestId("drop-screen")).toBeVisible();
+  await runFrames(page, 4000);
+  const shown = await page
+    .locator("[data-testid^=drop-card-]")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("data-item")!));
+  expect(shown).toHaveLength(11);
+  const tiles = page.getByTestId("hex-tile");
+  let cases = 0;
+  for (let k = 0; k < 11; k++) {
+    const tile = tiles.nth(paths[k][paths[k].length - 1]);
+    const tileItem = await tile.getAttribute("data-item");
+    // A case prize's walk ends on the case; the card shows what was rolled inside it.
+    if ((await tile.getAttribute("data-category")) === "case") {
+      cases++;
+      expect(shown[k]).not.toBe(tileItem);
+    } else expect(shown[k]).toBe(tileItem);
+  }
+  expect(cases).toBe(5);
+});

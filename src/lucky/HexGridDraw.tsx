@@ -231,6 +231,7 @@ function HexTile(props: {
       data-testid="hex-tile"
       data-index={index}
       data-item={prize.id}
+      data-category={prize.category}
       style={{
         width: `${scale * 100}%`,
         left: `${((x + 1) / 2) * (100 - scale * 100)}%`,
