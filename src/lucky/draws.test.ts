@@ -202,6 +202,14 @@ describe("luck counter", () => {
     expect(redraws).toBe(11);
   });
 
+  it("a run's draws of one timed prize, not awaited one by one, still stack into one entry", async () => {
+    const { luckyCase } = luckyFixture();
+    Catalogue.instance.luck = 0;
+    fixRolls(...Array(11).fill(luckyDraw.weapon));
+    runLuckDraws(luckyCase, 11, () => {});
+    expect(await storedRows()).toEqual([{ id: "lucky_blade", days: 77 }]);
+  });
+
   it("a case prize counts as a miss and the second roll's item is the drop", async () => {
     const { luckyCase, shop } = luckyFixture();
     Catalogue.instance.luck = 4;
