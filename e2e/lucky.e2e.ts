@@ -126,8 +126,8 @@ test("a hex-grid draw walks to the prize's tile, then shows it and keeps it", as
   await runFrames(page, 1700);
   const target = page.locator(`[data-testid=hex-tile][data-index="${path[path.length - 1]}"]`);
   await expect(target.locator(".hex-pulse")).toBeVisible();
-  await runFrames(page, 200);
   await shot(page, "hex-target-pulse", board);
+  await runFrames(page, 200);
   await expect(page.getByTestId("drop-screen")).toHaveCount(0);
   await runFrames(page, 1000);
   const shown = await takeResult(page);
