@@ -1,5 +1,5 @@
 // From the tap on "10+1" to the first card on screen, in headless Chromium at phone size on
-// the real OPFS database, beside the design's own delays (760 ms intro + 100 ms pause before
+// the real OPFS database, beside the screen's own timing (760 ms intro + 100 ms pause before
 // the first card starts to grow, 250 ms of growth). One run of a few openings; prints every
 // opening and the median; never fails on a timing.
 import { openBenchSession } from "./support";
