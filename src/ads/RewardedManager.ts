@@ -7,12 +7,45 @@ import { lastFour } from "./lastFour";
 import type { MediationFloor } from "./MediationFloor";
 import type { MediationPlacement } from "./MediationPlacement";
 import { adNetworks } from "./networks";
-import type { YandexAd, YandexAdEventListener, YandexAdLoader } from "./networks/Yandex";
+import type {
+  YandexAd,
+  YandexAdEventListener,
+  YandexAdLoader,
+  YandexLoaderCallbacks,
+} from "./networks/Yandex";
 import { RewardEvent } from "./RewardEvent";
 
 export type RewardCallback = (event: RewardEvent) => void;
 
 type Failed = () => void;
+
+type YandexKind = "rewarded" | "interstitial";
+
+interface YandexLines {
+  loaded: string;
+  loadFailed: string;
+  shown: string;
+  showFailed: string;
+  threw: (error: unknown) => string;
+}
+
+/** What each Yandex kind logs; the two kinds word their lines differently. */
+const yandexLines: Record<YandexKind, YandexLines> = {
+  rewarded: {
+    loaded: "REWARDED ADS: yandex loaded",
+    loadFailed: "REWARDED ADS: yandex load failed",
+    shown: "REWARDED ADS: yandex shown",
+    showFailed: "REWARDED ADS: yandex show failed",
+    threw: () => "REWARDED ADS: Yandex rewarded load failed with an exception",
+  },
+  interstitial: {
+    loaded: "REWARDED ADS: Yandex interstitial SHOW",
+    loadFailed: "REWARDED ADS: Yandex failed to load",
+    shown: "REWARDED ADS: Yandex inter showed",
+    showFailed: "REWARDED ADS: Yandex show failed",
+    threw: (error: unknown) => "Yandex exception: " + errorText(error),
+  },
+};
 
 /** One placement of a request, so a request knows which of its placements holds the ad. */
 type Slot = { readonly placement: MediationPlacement };
@@ -41,10 +74,11 @@ export class RewardedManager {
   private static current: RewardedManager | undefined;
 
   shownCount = 0;
-  yandexRewardedLoader: YandexAdLoader | undefined;
-  yandexRewardedAd: YandexAd | undefined;
-  yandexInterstitialLoader: YandexAdLoader | undefined;
-  yandexInterstitialAd: YandexAd | undefined;
+  /** The last Yandex loader and ad of each kind, held while they are in use. */
+  readonly yandex: Record<YandexKind, { loader?: YandexAdLoader; ad?: YandexAd }> = {
+    rewarded: {},
+    interstitial: {},
+  };
   private request: RewardRequest | undefined;
 
   static get instance(): RewardedManager {
@@ -434,36 +468,12 @@ export class RewardedManager {
     }
   }
 
-  async loadYandexRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): Promise<void> {
+  loadYandexRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): Promise<void> {
     logLine("REWARDED ADS: Yandex loading");
-    const listener = this.yandexListener(
-      request,
-      slot,
-      placementFailed,
-      { shown: "REWARDED ADS: yandex shown", showFailed: "REWARDED ADS: yandex show failed" },
-      false,
-    );
-    try {
-      const loader = await adNetworks().yandex.createRewardedAdLoader({
-        onAdLoaded: (ad) => {
-          logLine("REWARDED ADS: yandex loaded");
-          this.yandexRewardedAd = ad;
-          void this.showYandex(request, slot, ad, listener, placementFailed);
-        },
-        onAdFailedToLoad: () => {
-          logLine("REWARDED ADS: yandex load failed");
-          placementFailed();
-        },
-      });
-      this.yandexRewardedLoader = loader;
-      await loader.loadAd({ adUnitId: slot.placement.placement });
-    } catch {
-      logLine("REWARDED ADS: Yandex rewarded load failed with an exception");
-      placementFailed();
-    }
+    return this.loadYandex(request, slot, placementFailed, "rewarded", slot.placement.placement);
   }
 
-  async loadYandexInterstitialAsRewarded(
+  loadYandexInterstitialAsRewarded(
     request: RewardRequest,
     slot: Slot,
     substitute: MediationPlacement,
@@ -471,29 +481,40 @@ export class RewardedManager {
   ): Promise<void> {
     logLine("REWARDED ADS: Load Yandex Rewarded interstitial");
     AdsLog.instance.addPlacement(substitute);
-    const listener = this.yandexListener(
-      request,
-      slot,
-      placementFailed,
-      { shown: "REWARDED ADS: Yandex inter showed", showFailed: "REWARDED ADS: Yandex show failed" },
-      true,
-    );
+    return this.loadYandex(request, slot, placementFailed, "interstitial", substitute.placement);
+  }
+
+  /** Loads and shows one Yandex ad of either kind; the interstitial stand-in rewards on dismiss. */
+  private async loadYandex(
+    request: RewardRequest,
+    slot: Slot,
+    placementFailed: Failed,
+    kind: YandexKind,
+    adUnitId: string,
+  ): Promise<void> {
+    const lines = yandexLines[kind];
+    const held = this.yandex[kind];
+    const listener = this.yandexListener(request, slot, placementFailed, lines, kind === "interstitial");
+    const callbacks: YandexLoaderCallbacks = {
+      onAdLoaded: (ad) => {
+        logLine(lines.loaded);
+        held.ad = ad;
+        void this.showYandex(request, slot, ad, listener, placementFailed);
+      },
+      onAdFailedToLoad: () => {
+        logLine(lines.loadFailed);
+        placementFailed();
+      },
+    };
     try {
-      const loader = await adNetworks().yandex.createInterstitialAdLoader({
-        onAdLoaded: (ad) => {
-          logLine("REWARDED ADS: Yandex interstitial SHOW");
-          this.yandexInterstitialAd = ad;
-          void this.showYandex(request, slot, ad, listener, placementFailed);
-        },
-        onAdFailedToLoad: () => {
-          logLine("REWARDED ADS: Yandex failed to load");
-          placementFailed();
-        },
-      });
-      this.yandexInterstitialLoader = loader;
-      await loader.loadAd({ adUnitId: substitute.placement });
+      const yandex = adNetworks().yandex;
+      const loader = await (kind === "rewarded"
+        ? yandex.createRewardedAdLoader(callbacks)
+        : yandex.createInterstitialAdLoader(callbacks));
+      held.loader = loader;
+      await loader.loadAd({ adUnitId });
     } catch (error) {
-      logLine("Yandex exception: " + errorText(error));
+      logLine(lines.threw(error));
       placementFailed();
     }
   }
