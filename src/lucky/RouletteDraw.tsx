@@ -1,11 +1,11 @@
 // The roulette: twelve prizes round the border of a 4 × 4 grid. A run rolls and awards every
 // draw at the tap, then spins one light per draw on one shared 3-second animation; each light
 // stops on its own prize and the results open at the end. ENTER opens the case's exchange shop.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { RedeemPage } from "../inventory";
 import type { Case } from "../model/Case";
 import type { Item } from "../model/Item";
-import { AnimationController, type AnimationStatus, type Track } from "../platform/animation";
+import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { rollDrop, showDropResults } from "../shop";
@@ -14,17 +14,17 @@ import { awardDraw } from "./awardDraw";
 import { buyDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
 import { prizeIndex, prizeList } from "./prizes";
-import { PrizeTile, setTileHighlight } from "./PrizeTile";
-import { ringCell, ringOrder12, spinMs, spinTrack } from "./rings";
+import { setTileHighlight } from "./PrizeTile";
+import { RingGrid } from "./RingGrid";
+import { ringCell, ringOrder12, spinTrack } from "./rings";
 import { useRedraw } from "./useRedraw";
+import { useSpinController } from "./useSpinController";
 
 interface RouletteRun {
   spinning: boolean;
   spins: Track[];
   drops: Item[];
 }
-
-const gridCells = Array.from({ length: 16 }, (_, cell) => cell);
 
 /** The cells lit by the spins at the controller's value; none while not spinning. */
 export function litCells(run: RouletteRun, prizeCount: number, value: number): Set<number> {
@@ -35,8 +35,16 @@ export function litCells(run: RouletteRun, prizeCount: number, value: number): S
 export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
   const { redraw, isOpen } = useRedraw();
   const [prizes] = useState(() => prizeList(caseRecord));
-  const [controller] = useState(() => new AnimationController(spinMs));
   const [run] = useState<RouletteRun>(() => ({ spinning: false, spins: [], drops: [] }));
+  const controller = useSpinController(
+    () => paint(),
+    () => {
+      run.spinning = false;
+      paint();
+      redraw();
+      if (isOpen()) showDropResults(run.drops);
+    },
+  );
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const root = useRef<HTMLDivElement>(null);
   const n = prizes.length;
@@ -48,27 +56,6 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
   };
   // A redraw must not bring back a highlight that the frames have moved on.
   useLayoutEffect(paint);
-
-  useEffect(() => {
-    const onValue = () => paint();
-    const onStatus = (status: AnimationStatus) => {
-      log("animationStatus " + status);
-      if (status !== "completed") return;
-      run.spinning = false;
-      paint();
-      redraw();
-      if (isOpen()) showDropResults(run.drops);
-    };
-    controller.addListener(onValue);
-    controller.addStatusListener(onStatus);
-    return () => {
-      controller.stop();
-      controller.removeListener(onValue);
-      controller.removeStatusListener(onStatus);
-    };
-    // The controller lives as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const spinRoulette = (count: DrawCount) => {
     log("forward");
@@ -114,26 +101,13 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
       <div className="draw-left">
         <div className="ring-area">
           <div className="ring-square">
-            <div className="ring-grid">
-              {gridCells.map((cell) => {
-                const position = ringOrder12.indexOf(cell);
-                const prize = position >= 0 ? prizes[position] : undefined;
-                return (
-                  <div key={cell} className="ring-cell" data-cell={cell}>
-                    {prize && (
-                      <PrizeTile
-                        item={prize}
-                        index={position}
-                        highlighted={false}
-                        tileRef={(el) => {
-                          cells.current[cell] = el;
-                        }}
-                      />
-                    )}
-                  </div>
-                );
-              })}
-            </div>
+            <RingGrid
+              prizes={prizes}
+              ring={ringOrder12}
+              cells={cells}
+              gridClassName="ring-grid"
+              cellClassName="ring-cell"
+            />
             <button type="button" className="enter-button" data-testid="enter-button" onClick={openRedeem}>
               <img src="assets/images/ENTER.png" alt="ENTER" draggable={false} />
             </button>

@@ -1,13 +1,13 @@
 // The single spin: prizes on a ring of grid cells and one spin button in its hollow. A paid
 // tap rolls and awards one draw at once, then runs one light round the ring for 3 seconds;
 // the light stays on the prize and the results open at the end.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { openEarnPage } from "../app/openEarnPage";
 import type { Case } from "../model/Case";
 import { Currency, currencyIcon } from "../model/Currency";
 import { DiamondWallet } from "../model/DiamondWallet";
 import { Item } from "../model/Item";
-import { AnimationController, type AnimationStatus, type Track } from "../platform/animation";
+import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { rollDropNoLuck, showDropResults } from "../shop";
 import { imagePath } from "../shop/colors";
@@ -15,9 +15,11 @@ import { awardDraw } from "./awardDraw";
 import { GradientTitle } from "./GradientTitle";
 import { ItemPreview } from "./ItemPreview";
 import { drawProblem, prizeIndex, prizeList } from "./prizes";
-import { PrizeTile, setTileHighlight } from "./PrizeTile";
-import { ringCell, ringFor, spinMs, spinTrack } from "./rings";
+import { setTileHighlight } from "./PrizeTile";
+import { RingGrid } from "./RingGrid";
+import { ringCell, ringFor, spinTrack } from "./rings";
 import { useRedraw } from "./useRedraw";
+import { useSpinController } from "./useSpinController";
 
 interface SpinState {
   spinning: boolean;
@@ -27,13 +29,11 @@ interface SpinState {
   lastDrop: Item;
 }
 
-const gridCells = Array.from({ length: 16 }, (_, cell) => cell);
 const diamondIcon = currencyIcon(Currency.diamond);
 
 export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
   const { redraw, isOpen } = useRedraw();
   const [prizes] = useState(() => prizeList(caseRecord));
-  const [controller] = useState(() => new AnimationController(spinMs));
   const [state] = useState<SpinState>(() => ({
     spinning: false,
     litCell: 0,
@@ -41,6 +41,14 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     winIndex: -1,
     lastDrop: new Item(),
   }));
+  const controller = useSpinController(
+    () => paint(),
+    () => {
+      state.spinning = false;
+      paint();
+      if (isOpen()) showDropResults([state.lastDrop]);
+    },
+  );
   const [previewCell, setPreviewCell] = useState(0);
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const root = useRef<HTMLDivElement>(null);
@@ -56,26 +64,6 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     }
   };
   useLayoutEffect(paint);
-
-  useEffect(() => {
-    const onValue = () => paint();
-    const onStatus = (status: AnimationStatus) => {
-      log("animationStatus " + status);
-      if (status !== "completed") return;
-      state.spinning = false;
-      paint();
-      if (isOpen()) showDropResults([state.lastDrop]);
-    };
-    controller.addListener(onValue);
-    controller.addStatusListener(onStatus);
-    return () => {
-      controller.stop();
-      controller.removeListener(onValue);
-      controller.removeStatusListener(onStatus);
-    };
-    // The controller lives as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const spinSingle = () => {
     log("forward");
@@ -131,27 +119,15 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
       <div className="draw-left single-spin-left">
         <GradientTitle text={caseRecord.caseName ?? ""} />
         <div className="spin-box">
-          <div className="spin-grid">
-            {gridCells.map((cell) => {
-              const position = ring.indexOf(cell);
-              const prize = position >= 0 ? prizes[position] : undefined;
-              return (
-                <div key={cell} className="spin-cell" data-cell={cell}>
-                  {prize && (
-                    <PrizeTile
-                      item={prize}
-                      index={position}
-                      highlighted={cell === state.litCell}
-                      onTap={() => tapCell(cell)}
-                      tileRef={(el) => {
-                        cells.current[cell] = el;
-                      }}
-                    />
-                  )}
-                </div>
-              );
-            })}
-          </div>
+          <RingGrid
+            prizes={prizes}
+            ring={ring}
+            cells={cells}
+            gridClassName="spin-grid"
+            cellClassName="spin-cell"
+            litCell={state.litCell}
+            onTapCell={tapCell}
+          />
           <div className="spin-button">
             <img
               className="spin-button-background"
