@@ -11,6 +11,7 @@ import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { imagePath } from "./colors";
 import { CasePreview } from "./CasePreview";
+import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
 import { showDropResults } from "./showDropResults";
 
@@ -150,32 +151,6 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
         </div>
       </div>
     </div>
-  );
-}
-
-function OpenButton(props: {
-  testId: string;
-  image: string;
-  label: string;
-  price: number;
-  affordable: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="open-button"
-      data-testid={props.testId}
-      data-affordable={props.affordable}
-      style={{ backgroundImage: `url("${props.image}")` }}
-      onClick={props.onTap}
-    >
-      <span className="open-button-label">{props.label}</span>
-      <img src={diamondIcon} alt="" />
-      <span className="open-button-price" style={{ color: props.affordable ? "#2b2b2b" : "#CC0000" }}>
-        {props.price}
-      </span>
-    </button>
   );
 }
 

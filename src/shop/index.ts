@@ -3,6 +3,7 @@ import { installShopTestHooks } from "./testHooks";
 
 export { ShopTab } from "./ShopTab";
 export { CasePreview, ItemNameBar, ShowcaseTile } from "./CasePreview";
+export { OpenButton } from "./OpenButton";
 export { showDropResults } from "./showDropResults";
 export { cardDaysLabel, dropRateOf, isRareDrop, showcaseDaysLabel } from "./dropRules";
 export { rollDrop, rollDropNoLuck, compareByRate } from "./rollDrop";

@@ -1,0 +1,32 @@
+// The "10+1" and "1" buttons of the case page, also used by the lucky draw screens.
+import { Currency, currencyIcon } from "../model/Currency";
+import "./openButton.css";
+
+const diamondIcon = currencyIcon(Currency.diamond);
+
+/** `affordable` colours the price: dark when the balance covers it, red when it does not. */
+export function OpenButton(props: {
+  testId: string;
+  image: string;
+  label: string;
+  price: number;
+  affordable: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="open-button"
+      data-testid={props.testId}
+      data-affordable={props.affordable}
+      style={{ backgroundImage: `url("${props.image}")` }}
+      onClick={props.onTap}
+    >
+      <span className="open-button-label">{props.label}</span>
+      <img src={diamondIcon} alt="" />
+      <span className="open-button-price" style={{ color: props.affordable ? "#2b2b2b" : "#CC0000" }}>
+        {props.price}
+      </span>
+    </button>
+  );
+}
