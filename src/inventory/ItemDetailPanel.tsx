@@ -7,6 +7,7 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { cssColor, imagePath } from "../shop/colors";
 import { saleValue } from "./rules";
+import "./page.css";
 
 export interface ItemDetailPanelProps {
   item: Item;

@@ -8,6 +8,7 @@ import { ItemNameBar } from "../shop";
 import { imagePath } from "../shop/colors";
 import { TintedImage } from "../shop/TintedImage";
 import { UpgradePage } from "./UpgradePage";
+import "./page.css";
 import "./upgrade.css";
 
 export interface ItemLevelsPageProps {

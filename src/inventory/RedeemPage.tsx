@@ -7,7 +7,6 @@ import { Catalogue } from "../model/Catalogue";
 import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
-import { navigator } from "../platform/navigation";
 import { isIOS } from "../platform/os";
 import { cssColor, imagePath } from "../shop/colors";
 import {
@@ -18,6 +17,8 @@ import {
   redeemItemsOf,
   redeemShopIndex,
 } from "./rules";
+import { CloseButton } from "./CloseButton";
+import "./page.css";
 import "./redeem.css";
 
 export interface RedeemPageProps {
@@ -63,14 +64,7 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
         <CutCornerClipper className="redeem-currency-bar">
           <CurrencyBar />
         </CutCornerClipper>
-        <button
-          type="button"
-          className="close-button"
-          data-testid="close-button"
-          onClick={() => navigator.pop()}
-        >
-          <img src="assets/images/close.png" alt="close" />
-        </button>
+        <CloseButton />
       </div>
       <div className="redeem-body">
         <div className="redeem-item-view">

@@ -8,7 +8,6 @@ import type { Item } from "../model/Item";
 import { delay } from "../platform/clock";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
-import { navigator } from "../platform/navigation";
 import { hideProgress, showProgress } from "../platform/progress";
 import { imagePath } from "../shop/colors";
 import { TintedImage } from "../shop/TintedImage";
@@ -20,6 +19,8 @@ import {
   upgradeTarget,
   type UpgradeTarget,
 } from "./rules";
+import { CloseButton } from "./CloseButton";
+import "./page.css";
 import "./upgrade.css";
 
 export interface UpgradePageProps {
@@ -76,14 +77,7 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
       <img className="page-background" src="assets/images/IMG_4079.png" alt="" />
       <div className="upgrade-title">
         <span className="upgrade-name">{target.item.displayName()}</span>
-        <button
-          type="button"
-          className="close-button"
-          data-testid="close-button"
-          onClick={() => navigator.pop()}
-        >
-          <img src="assets/images/close.png" alt="close" />
-        </button>
+        <CloseButton />
       </div>
       <div className="upgrade-level-area">
         {level && (
