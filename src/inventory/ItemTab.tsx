@@ -4,8 +4,10 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { logError } from "../platform/log";
-import { cssColor, imagePath } from "../shop/colors";
-import { CornerFlag, ItemDetailPanel } from "./ItemDetailPanel";
+import { cssColor } from "../shop/colors";
+import { ItemDetailPanel } from "./ItemDetailPanel";
+import { InventoryCell } from "./InventoryCell";
+import { TabRow } from "./TabRow";
 import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
 import { LoadingDots } from "./WeaponTab";
 
@@ -59,16 +61,15 @@ export function ItemTab({ category, columns }: ItemTabProps) {
   if (isLoading) return <LoadingDots />;
   const item = selectedEntry && itemOf(selectedEntry);
   return (
-    <div className="tab-row" data-testid={`${category}-tab`}>
-      <div className="tab-list-area">
-        {tabEntries.length === 0 ? (
-          <div className="no-items">No Items Yet</div>
-        ) : (
-          <TileGrid entries={tabEntries} columns={columns} selectedIndex={selectedIndex} onSelect={select} />
-        )}
-      </div>
-      <div className="tab-detail-area">
-        {selectedEntry && item && (
+    <TabRow
+      testId={`${category}-tab`}
+      empty={tabEntries.length === 0}
+      list={
+        <TileGrid entries={tabEntries} columns={columns} selectedIndex={selectedIndex} onSelect={select} />
+      }
+      detail={
+        selectedEntry &&
+        item && (
           <ItemDetailPanel
             item={item}
             dropRate={dropRateOfItem(item)}
@@ -86,9 +87,9 @@ export function ItemTab({ category, columns }: ItemTabProps) {
               setTick((n) => n + 1);
             }}
           />
-        )}
-      </div>
-    </div>
+        )
+      }
+    />
   );
 }
 
@@ -145,29 +146,13 @@ function TileGrid({
   );
 }
 
-function ItemTile({
-  entry,
-  selected,
-  onTap,
-}: {
-  entry: InventoryEntry;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const item = itemOf(entry);
-  const rate = dropRateOfItem(item);
+function ItemTile(props: { entry: InventoryEntry; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <InventoryCell
+      {...props}
       className="item-tile"
-      data-testid="inventory-cell"
-      data-item={entry.id}
-      style={{ background: cssColor(rate.color, 150) }}
-      onClick={onTap}
-    >
-      <img className="tile-picture" src={imagePath(item.skinImg)} alt="" />
-      <CornerFlag color={rate.color} />
-      {selected && <div className="cell-highlight" data-testid="selected-cell" />}
-    </button>
+      pictureClassName="tile-picture"
+      background={(rate) => cssColor(rate.color, 150)}
+    />
   );
 }

@@ -8,8 +8,7 @@ import type { Item } from "../model/Item";
 import { log, logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { JumpingDots } from "../platform/progress";
-import { imagePath } from "../shop/colors";
-import { CornerFlag, ItemDetailPanel } from "./ItemDetailPanel";
+import { ItemDetailPanel } from "./ItemDetailPanel";
 import {
   daysLabel,
   dropRateOfItem,
@@ -22,6 +21,8 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
+import { InventoryCell } from "./InventoryCell";
+import { TabRow } from "./TabRow";
 import { UpgradePage } from "./UpgradePage";
 
 interface Selected {
@@ -97,16 +98,12 @@ export function WeaponTab() {
 
   if (isLoading) return <LoadingDots />;
   return (
-    <div className="tab-row" data-testid="weapon-tab">
-      <div className="tab-list-area">
-        {groups.length === 0 ? (
-          <div className="no-items">No Items Yet</div>
-        ) : (
-          <WeaponGroupList groups={groups} at={at} onSelect={select} />
-        )}
-      </div>
-      <div className="tab-detail-area">
-        {selected && (
+    <TabRow
+      testId="weapon-tab"
+      empty={groups.length === 0}
+      list={<WeaponGroupList groups={groups} at={at} onSelect={select} />}
+      detail={
+        selected && (
           <ItemDetailPanel
             item={selected.item}
             dropRate={selected.rate}
@@ -126,9 +123,9 @@ export function WeaponTab() {
               });
             }}
           />
-        )}
-      </div>
-    </div>
+        )
+      }
+    />
   );
 }
 
@@ -182,34 +179,24 @@ function WeaponGroupList({
   );
 }
 
-function WeaponCell({
-  entry,
-  selected,
-  onTap,
-}: {
-  entry: InventoryEntry;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const item = itemOf(entry);
-  const rate = dropRateOfItem(item);
-  const count = item.count ?? 0;
+function WeaponCell(props: { entry: InventoryEntry; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <InventoryCell
+      {...props}
       className="weapon-cell"
-      data-testid="inventory-cell"
-      data-item={entry.id}
-      onClick={onTap}
-    >
-      <img className="cell-picture" src={imagePath(item.skinImg)} alt="" />
-      <CornerFlag color={rate.color} />
-      {selected && <div className="cell-highlight" data-testid="selected-cell" />}
-      <span className="cell-days">{daysLabel(entry.days ?? rate.days ?? 100)}</span>
-      {count !== 0 && <span className="cell-count">x{count}</span>}
-      {(item.levels?.length ?? 0) > 0 && (
-        <img className="cell-uparrow" src="assets/images/uparrow.png" alt="" />
-      )}
-    </button>
+      pictureClassName="cell-picture"
+      extras={(item, rate) => {
+        const count = item.count ?? 0;
+        return (
+          <>
+            <span className="cell-days">{daysLabel(props.entry.days ?? rate.days ?? 100)}</span>
+            {count !== 0 && <span className="cell-count">x{count}</span>}
+            {(item.levels?.length ?? 0) > 0 && (
+              <img className="cell-uparrow" src="assets/images/uparrow.png" alt="" />
+            )}
+          </>
+        );
+      }}
+    />
   );
 }
