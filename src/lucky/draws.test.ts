@@ -4,14 +4,19 @@ import { Catalogue } from "../model/Catalogue";
 import { Currency } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
 import { DiamondWallet } from "../model/DiamondWallet";
-import { InventoryStore } from "../model/InventoryStore";
 import { Item } from "../model/Item";
-import { resetModelForTests } from "../model/testing/reset";
 import { captureLog } from "../platform/log";
 import { routeStack } from "../platform/navigation";
 import { getPreferences, MemoryPreferencesBackend, resetPreferencesForTests } from "../platform/preferences";
 import { seededRandom, setRandomForTests } from "../platform/random";
-import { draw, fixRolls } from "../shop/testing/shopFixture";
+import {
+  draw,
+  fixRolls,
+  startShopModel,
+  stopShopModel,
+  storedRows,
+  type LogCapture,
+} from "../shop/testing/shopFixture";
 import { awardDraw } from "./awardDraw";
 import { buyDraws, drawPrice, type DrawCount } from "./buyDraws";
 import { runLuckDraws } from "./LuckDraw";
@@ -19,27 +24,16 @@ import { drawProblem } from "./prizes";
 import { luckyDraw, luckyFixture } from "./testing/luckyFixture";
 import { updateLuck } from "./updateLuck";
 
-let capture: ReturnType<typeof captureLog>;
+let capture: LogCapture;
 let preferences: MemoryPreferencesBackend;
 
 beforeEach(async () => {
-  capture = captureLog({ quiet: true });
   preferences = new MemoryPreferencesBackend();
-  resetModelForTests(preferences);
+  capture = await startShopModel(preferences);
   routeStack.resetForTests();
   routeStack.setHome(() => null);
-  await InventoryStore.instance.openInventoryDatabase();
-  await CurrencyStore.instance.whenLoaded();
 });
-afterEach(() => {
-  setRandomForTests(undefined);
-  capture.stop();
-});
-
-async function storedRows() {
-  await InventoryStore.instance.inOneTransaction(async () => undefined);
-  return InventoryStore.instance.database!.rawQuery("SELECT id, days FROM inventory ORDER BY uid");
-}
+afterEach(() => stopShopModel(capture));
 
 const balance = (currency: Currency) => CurrencyStore.instance.balances.get(currency);
 

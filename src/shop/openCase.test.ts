@@ -3,31 +3,25 @@ import { Currency } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
 import { InventoryStore } from "../model/InventoryStore";
 import { Item } from "../model/Item";
-import { resetModelForTests } from "../model/testing/reset";
-import { captureLog } from "../platform/log";
-import { setRandomForTests } from "../platform/random";
 import { dropRateOf, isRareDrop } from "./dropRules";
 import { openOne, openTenPlusOne } from "./openCase";
-import { draw, fixRolls, permanentColor, shopFixture } from "./testing/shopFixture";
+import {
+  draw,
+  fixRolls,
+  permanentColor,
+  shopFixture,
+  startShopModel,
+  stopShopModel,
+  storedRows,
+  type LogCapture,
+} from "./testing/shopFixture";
 
-let capture: ReturnType<typeof captureLog>;
+let capture: LogCapture;
 
 beforeEach(async () => {
-  capture = captureLog({ quiet: true });
-  resetModelForTests();
-  await InventoryStore.instance.openInventoryDatabase();
-  await CurrencyStore.instance.whenLoaded();
+  capture = await startShopModel();
 });
-afterEach(() => {
-  setRandomForTests(undefined);
-  capture.stop();
-});
-
-async function storedRows() {
-  // A write issued on the store goes through its queue first; a later batch waits behind it.
-  await InventoryStore.instance.inOneTransaction(async () => undefined);
-  return InventoryStore.instance.database!.rawQuery("SELECT id, days FROM inventory ORDER BY uid");
-}
+afterEach(() => stopShopModel(capture));
 
 describe("openOne", () => {
   it("keeps a drop with the days and colour of the group its dropRateId names", async () => {

@@ -5,6 +5,11 @@ import { Catalogue } from "../../model/Catalogue";
 import { DropRate } from "../../model/DropRate";
 import { Item } from "../../model/Item";
 import { RedeemPrice } from "../../model/RedeemPrice";
+import { CurrencyStore } from "../../model/CurrencyStore";
+import { InventoryStore } from "../../model/InventoryStore";
+import { resetModelForTests } from "../../model/testing/reset";
+import { captureLog } from "../../platform/log";
+import type { PreferencesBackend } from "../../platform/preferences";
 import { setRandomForTests } from "../../platform/random";
 
 export const dayColor = 0xff367cf6;
@@ -114,4 +119,28 @@ export function fixRolls(...rolls: (readonly [number, number, number])[]): void 
     if (!next) throw new Error("more draws than fixed");
     return (next[0] + 0.5) / next[1];
   });
+}
+
+export type LogCapture = ReturnType<typeof captureLog>;
+
+/** A fresh model with the inventory open and the currencies loaded, the log quiet and captured. */
+export async function startShopModel(preferences?: PreferencesBackend): Promise<LogCapture> {
+  const capture = captureLog({ quiet: true });
+  resetModelForTests(preferences);
+  await InventoryStore.instance.openInventoryDatabase();
+  await CurrencyStore.instance.whenLoaded();
+  return capture;
+}
+
+/** Ends a test of `startShopModel`: random rolls are random again and the log capture stops. */
+export function stopShopModel(capture: LogCapture): void {
+  setRandomForTests(undefined);
+  capture.stop();
+}
+
+/** The inventory as stored, once the writes already asked for have landed. */
+export async function storedRows() {
+  // A write issued on the store goes through its queue first; a later batch waits behind it.
+  await InventoryStore.instance.inOneTransaction(async () => undefined);
+  return InventoryStore.instance.database!.rawQuery("SELECT id, days FROM inventory ORDER BY uid");
 }
