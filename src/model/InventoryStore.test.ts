@@ -4,9 +4,8 @@ import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
 import { InventoryStore } from "./InventoryStore";
 import { Item } from "./Item";
-import { recordConnections, type RecordingConnection } from "./testing/recordingConnection";
-import { resetModelForTests } from "./testing/reset";
-import { smallCatalogueDocument } from "./testing/smallCatalogue";
+import type { RecordingConnection } from "./testing/recordingConnection";
+import { openSmallInventory } from "./testing/smallInventory";
 
 let store: InventoryStore;
 let connection: RecordingConnection;
@@ -27,14 +26,7 @@ const row = (uid: number, id: string, days: number | null, level = 0, locked = 0
 });
 
 beforeEach(async () => {
-  resetModelForTests();
-  const recorder = recordConnections();
-  const log = captureLog({ quiet: true });
-  await Catalogue.instance.loadCatalogue(smallCatalogueDocument());
-  store = InventoryStore.instance;
-  await store.openInventoryDatabase();
-  log.stop();
-  connection = recorder.latest();
+  ({ store, connection } = await openSmallInventory());
 });
 
 describe("addItem", () => {

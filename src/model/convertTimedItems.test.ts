@@ -3,9 +3,8 @@ import { captureLog } from "../platform/log";
 import type { Row } from "../platform/database";
 import { Catalogue } from "./Catalogue";
 import { InventoryStore } from "./InventoryStore";
-import { recordConnections, type RecordingConnection } from "./testing/recordingConnection";
-import { resetModelForTests } from "./testing/reset";
-import { smallCatalogueDocument } from "./testing/smallCatalogue";
+import type { RecordingConnection } from "./testing/recordingConnection";
+import { openSmallInventory } from "./testing/smallInventory";
 
 let store: InventoryStore;
 let connection: RecordingConnection;
@@ -31,14 +30,7 @@ async function owned(...stored: (string | Row)[]): Promise<void> {
 const summary = () => store.entries.map((e) => [e.uid, e.id, e.days]);
 
 beforeEach(async () => {
-  resetModelForTests();
-  const recorder = recordConnections();
-  const log = captureLog({ quiet: true });
-  await Catalogue.instance.loadCatalogue(smallCatalogueDocument());
-  store = InventoryStore.instance;
-  await store.openInventoryDatabase();
-  log.stop();
-  connection = recorder.latest();
+  ({ store, connection } = await openSmallInventory());
 });
 
 describe("convertTimedItems", () => {
