@@ -24,6 +24,7 @@ import { cardDaysLabel, countLabel, dropRateOf, isRareDrop } from "./dropRules";
 import { pushCelebration } from "./showDropResults";
 import { TintedImage } from "./TintedImage";
 import "./dropScreen.css";
+import { screenSize } from "../platform/screen";
 
 /** Lets the route's back handler reach the screen's close. */
 export interface DropScreenControl {
@@ -123,8 +124,8 @@ export function DropScreen({
   const picture = useRef<HTMLImageElement>(null);
   const crackImage = useRef<HTMLImageElement>(null);
   useFrameDraw(intro, (t) => {
-    const w = 0.3 * window.innerWidth;
-    const h = window.innerHeight;
+    const { width, height: h } = screenSize();
+    const w = 0.3 * width;
     if (group.current) {
       group.current.style.width = `${2 * w}px`;
       group.current.style.height = `${0.6 * w}px`;

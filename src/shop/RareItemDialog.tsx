@@ -19,6 +19,7 @@ import {
 } from "./rareItemTimings";
 import { TintedImage } from "./TintedImage";
 import "./rareItem.css";
+import { screenSize } from "../platform/screen";
 
 const rareImage = "assets/images/uploaded_data/rare/rare1.png";
 
@@ -131,7 +132,7 @@ export function RareBackground({ color }: { color: number | undefined }) {
   const area = useRef<HTMLDivElement>(null);
   // Placed once at the first drawing; later redraws and resizes keep every tile.
   const [layer] = useState(() => {
-    const s = window.innerHeight;
+    const s = screenSize().height;
     const places: TilePlace[] = [];
     for (let i = 0; i < 10; i++) {
       const r1 = nextDouble();

@@ -7,6 +7,7 @@ import { navigator } from "../platform/navigation";
 import { DropScreen, type DropScreenControl } from "./DropScreen";
 import { dropRateOf, isRareDrop } from "./dropRules";
 import { RareItemDialog } from "./RareItemDialog";
+import { screenSize } from "../platform/screen";
 
 /** Shows the drops and returns at once; nobody waits for the screens. */
 export function showDropResults(items: Item[]): void {
@@ -14,7 +15,7 @@ export function showDropResults(items: Item[]): void {
     log("showDropResults: no drops to show");
     return;
   }
-  const screenHeight = window.innerHeight;
+  const screenHeight = screenSize().height;
   if (items.length !== 1) {
     pushDropScreen(items, screenHeight);
     return;
