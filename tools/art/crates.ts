@@ -82,14 +82,31 @@ function cornerGuards(color: string, edge: string): string {
   return guard(40, 112, 1, 1) + guard(196, 112, -1, 1) + guard(40, 222, 1, -1) + guard(196, 222, -1, -1);
 }
 
-function emblemWeapon(a: CaseArt, y = 150, scale = 0.56): { defs: string; body: string } {
-  if (!a.weapon) return { defs: "", body: "" };
-  const palette = paletteFor(a.weapon.skinName, a.color);
-  const art = { kind: a.weapon.kind, skinName: a.weapon.skinName, color: a.color, level: 0, seed: a.seed };
+/** A weapon picture placed by an SVG transform: its gradients for <defs> and its placed body. */
+function placedWeapon(
+  weapon: { kind: WeaponKind; skinName: string },
+  color: string,
+  level: number,
+  seed: string,
+  transform: string,
+): { defs: string; body: string } {
+  const palette = paletteFor(weapon.skinName, color);
+  const art = { kind: weapon.kind, skinName: weapon.skinName, color, level, seed };
   return {
     defs: weaponDefs(art, palette),
-    body: `<g transform="translate(${f(118 - 128 * scale)} ${f(y - 64 * scale)}) scale(${f(scale)})">${weaponBody(art, palette)}</g>`,
+    body: `<g transform="${transform}">${weaponBody(art, palette)}</g>`,
   };
+}
+
+function emblemWeapon(a: CaseArt, y = 150, scale = 0.56): { defs: string; body: string } {
+  if (!a.weapon) return { defs: "", body: "" };
+  return placedWeapon(
+    a.weapon,
+    a.color,
+    0,
+    a.seed,
+    `translate(${f(118 - 128 * scale)} ${f(y - 64 * scale)}) scale(${f(scale)})`,
+  );
 }
 
 function tokenEmblem(currency: string, cx: number, cy: number, size: number): string {
@@ -330,16 +347,15 @@ export function bannerSvg(
   }
   body += `<ellipse cx="148" cy="70" rx="120" ry="56" fill="url(#spot)"/>`;
   if (weapon) {
-    const palette = paletteFor(weapon.skinName, weapon.color ?? color);
-    const art = {
-      kind: weapon.kind,
-      skinName: weapon.skinName,
-      color: weapon.color ?? color,
-      level: 2,
+    const placed = placedWeapon(
+      weapon,
+      weapon.color ?? color,
+      2,
       seed,
-    };
-    defs += weaponDefs(art, palette);
-    body += `<g transform="translate(30 4) scale(0.92) rotate(-8 128 64)">${weaponBody(art, palette)}</g>`;
+      "translate(30 4) scale(0.92) rotate(-8 128 64)",
+    );
+    defs += placed.defs;
+    body += placed.body;
   } else body += prizeCluster(prizes, 148, 66, 112);
   for (let i = 0; i < 10; i++) {
     const s = rng.range(2, 5);
@@ -385,16 +401,15 @@ export function promoSvg(
     body += `<circle cx="${f(rng.range(0, PW))}" cy="${f(rng.range(0, PH))}" r="${f(rng.range(0.8, 2.4))}" fill="#ffffff" opacity="${f(rng.range(0.3, 0.9))}"/>`;
   body += `<ellipse cx="320" cy="300" rx="220" ry="26" fill="${lighten(color, 0.3)}" opacity="0.45" filter="url(#soft)"/>`;
   if (weapon) {
-    const palette = paletteFor(weapon.skinName, weapon.color ?? color);
-    const art = {
-      kind: weapon.kind,
-      skinName: weapon.skinName,
-      color: weapon.color ?? color,
-      level: 3,
+    const placed = placedWeapon(
+      weapon,
+      weapon.color ?? color,
+      3,
       seed,
-    };
-    defs += weaponDefs(art, palette);
-    body += `<g transform="translate(64 40) scale(2) rotate(-6 128 64)">${weaponBody(art, palette)}</g>`;
+      "translate(64 40) scale(2) rotate(-6 128 64)",
+    );
+    defs += placed.defs;
+    body += placed.body;
   } else body += prizeCluster(prizes, 320, 175, 250);
   defs += linear("frame", [
     [0, "#fff2a8"],
