@@ -12,7 +12,7 @@ type Timing = { tap: number; opened: number; firstStart: number; firstPainted: n
 
 async function main(): Promise<void> {
   const session = await openBenchSession("shopReveal", {
-    launch: { viewport: { width: 390, height: 844 }, hasTouch: true },
+    launch: { viewport: { width: 844, height: 390 }, hasTouch: true },
   });
   const { context } = session;
   try {

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
         join(outDir, "blank.html"),
         '<!doctype html><html><head><meta charset="UTF-8"><title>blank</title></head><body><div id="blank"></div></body></html>\n',
       ),
-    launch: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    launch: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   });
   const { context, base } = session;
   try {
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     const later = await timeTo(context, `${base}/`, "[data-testid=main-screen]");
     const row = (name: string, ms: number) =>
       `${name.padEnd(34)} ${ms.toFixed(0).padStart(6)} ms   x${(ms / blank).toFixed(1)} of blank`;
-    console.log("navigation start -> first paint (one run each, 390x844, production build)");
+    console.log("navigation start -> first paint (one run each, 844x390, production build)");
     console.log(row("blank page of the same build", blank));
     console.log(row("main screen, first start", first));
     console.log(row("main screen, later start", later));

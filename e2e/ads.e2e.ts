@@ -148,7 +148,7 @@ test("from the fourth video of a run the check page comes first and back does no
   // The button lies on the screen.
   const box = await check.getByRole("button", { name: "Continue" }).boundingBox();
   expect(box!.x).toBeGreaterThanOrEqual(48);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(390 - 16);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width - 16);
   await check.getByRole("button", { name: "Continue" }).tap();
   await expect(check).toHaveCount(0);
   await expect(shownAd(page)).toBeVisible();

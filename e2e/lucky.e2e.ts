@@ -321,6 +321,7 @@ test("a single spin at one diamond short opens the earn page; at the exact price
   await expect(page.getByTestId("diamond-chip")).toHaveText("130");
   await page.getByTestId("spin-button").click();
   await expect(page.getByTestId("diamond-chip")).toHaveText("0");
+  await runFrames(page, 100);
   await expect(screen).toHaveAttribute("data-spinning", "true");
 });
 

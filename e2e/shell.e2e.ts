@@ -37,7 +37,7 @@ async function expectOnlyView(page: Page, name: string): Promise<void> {
 /** A finger drag across the view area, through the browser's own touch input. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   const client = await page.context().newCDPSession(page);
-  const y = 400;
+  const y = 200;
   await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= 10; i++) {
     const x = fromX + ((toX - fromX) * i) / 10;
@@ -211,14 +211,14 @@ test("dialogs close on their barrier unless it is fixed; a page can refuse the b
   await expect(dialog).toHaveText("Soft");
   // The page below a dialog stays painted.
   await expect(page.getByTestId("main-screen")).toBeVisible();
-  await page.mouse.click(10, 800);
+  await page.mouse.click(10, 380);
   await expect(dialog).toHaveCount(0);
 
   await page.evaluate(() => {
     const h = (window as unknown as { __lootvane: Hooks }).__lootvane;
     void h.showDialog(() => "Fixed", { name: "fixed", barrierDismissible: false });
   });
-  await page.mouse.click(10, 800);
+  await page.mouse.click(10, 380);
   await page.waitForTimeout(200);
   await expect(dialog).toHaveText("Fixed");
   await page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.navigator.pop());
@@ -252,7 +252,7 @@ test("the privacy dialog stays open under the consent form and closes by OK or o
 
   await page.evaluate(() => (window as unknown as { __lootvane: Hooks }).__lootvane.showPrivacyDialog());
   await expect(dialog).toBeVisible();
-  await page.mouse.click(10, 800);
+  await page.mouse.click(10, 380);
   await expect(dialog).toHaveCount(0);
   await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
 });
