@@ -42,9 +42,9 @@ describe("the roll without luck", () => {
     });
 
   it.each([
-    ["the roll without luck", (c: Case) => rollDropNoLuck(c), "C"],
-    ["a roll with the least bonus", (c: Case) => rollDrop(c, 1), "D"],
-  ])("at 501, %s takes %s", (_name, roll, group) => {
+    ["the roll without luck", "C", (c: Case) => rollDropNoLuck(c)],
+    ["a roll with the least bonus", "D", (c: Case) => rollDrop(c, 1)],
+  ])("at 501, %s takes %s", (_name, group, roll) => {
     const caseRecord = workedCase();
     fixRolls([501, 0, 1]);
     expect(roll(caseRecord).id).toBe(group);
