@@ -3,6 +3,7 @@
 // any bonus at all would widen that group over it.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { awardDraw } from "../lucky/awardDraw";
+import { buyDraws } from "../lucky/buyDraws";
 import { luckyFixture } from "../lucky/testing/luckyFixture";
 import { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
@@ -53,7 +54,7 @@ describe("the roll without luck", () => {
   it("opens one shop case without luck", async () => {
     const { caseRecord, permanent } = shopFixture();
     fixRolls(pastRarest);
-    expect(openOne(caseRecord)).toEqual([permanent]);
+    expect(await openOne(caseRecord)).toEqual([permanent]);
     expect(await storedRows()).toEqual([{ id: permanent.id, days: null }]);
   });
 
@@ -64,10 +65,17 @@ describe("the roll without luck", () => {
     expect(drops).toEqual(Array<Item>(11).fill(permanent));
   });
 
-  it("rolls a lucky case prize's second roll without luck", async () => {
-    const { casePrize, shop } = luckyFixture();
+  it("rolls a lucky case prize's second roll without luck", () => {
+    const { casePrize, luckyCase, shop } = luckyFixture();
     fixRolls(pastRarest);
-    expect(awardDraw(casePrize)).toBe(shop.permanent);
-    expect(await storedRows()).toEqual([{ id: shop.permanent.id, days: null }]);
+    let awarded: Item | undefined;
+    // A paid draw whose first roll was the case prize.
+    buyDraws({
+      caseRecord: luckyCase,
+      count: 1,
+      redraw: () => {},
+      run: () => [(awarded = awardDraw(casePrize))],
+    });
+    expect(awarded).toBe(shop.permanent);
   });
 });
