@@ -102,7 +102,7 @@ export class InterstitialManager {
         return;
       }
       let pending = floor.mediationPlacements.length;
-      logLine("INTER ADS: Load next floor: " + floor.name);
+      logLine("INTER ADS: Load next floor: " + (floor.name ?? "null"));
       if (pending === 0) continue;
       const report: Report = () => {
         pending -= 1;

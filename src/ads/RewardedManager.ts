@@ -152,7 +152,7 @@ export class RewardedManager {
         return;
       }
       let pending = floor.mediationPlacements.length;
-      logLine("REWARDED ADS: Load next floor: " + floor.name);
+      logLine("REWARDED ADS: Load next floor: " + (floor.name ?? "null"));
       logLine("REWARDED ADS: queue size = " + request.floorQueue.length);
       if (pending === 0) continue;
       const placementFailed: Failed = () => {

@@ -42,6 +42,28 @@ describe("sdkConfigFromJson", () => {
   });
 
   it.each([
+    ["without", { mediationPlacements: floors[0].mediationPlacements }],
+    ["with a null", { name: null, mediationPlacements: floors[0].mediationPlacements }],
+  ])("keeps a reply whose floor comes %s name, the floor nameless", (_name, floor) => {
+    const config = sdkConfigFromJson({ ...minimal, interstitialFloors: [floor], rewardedFloors: floors });
+    expect(config.interstitialFloors[0].name).toBeUndefined();
+    expect(config.interstitialFloors[0].mediationPlacements[0].placement).toBe("p1");
+    expect(config.rewardedFloors[0].name).toBe("f");
+  });
+
+  it.each([
+    ["a floor name that is a number", { ...minimal, rewardedFloors: [{ ...floors[0], name: 3 }] }],
+    [
+      "a placement without its placement id",
+      { ...minimal, rewardedFloors: [{ name: "f", mediationPlacements: [{ networkName: "admob" }] }] },
+    ],
+    [
+      "a placement with a null placement id",
+      {
+        ...minimal,
+        rewardedFloors: [{ name: "f", mediationPlacements: [{ networkName: "admob", placement: null }] }],
+      },
+    ],
     ["no appsToInstall", { interstitialFloors: [], rewardedFloors: [] }],
     ["a null floor list", { ...minimal, rewardedFloors: null }],
     ["no interstitialFloors", { appsToInstall: [], rewardedFloors: [] }],

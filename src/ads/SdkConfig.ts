@@ -72,8 +72,8 @@ export function placementFromJson(value: unknown): MediationPlacement {
 
 export function floorFromJson(value: unknown): MediationFloor {
   const map = requireObject(value, "a floor");
+  // The name only labels the floor's log line, so an absent or null one reads as none.
   const name = optional(map, "name", isString, "a string");
-  if (name === undefined) throw new SdkConfigError("a floor lacks its name");
   return new MediationFloor(name, requireList(map, "mediationPlacements").map(placementFromJson));
 }
 

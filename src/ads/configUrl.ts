@@ -1,11 +1,11 @@
-import { adConfigBaseUrl, isProductionBuild } from "./settings";
+import { adConfigBaseUrl } from "./settings";
 
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 
 /**
  * The configuration URL for a path under the configured base. The reply steers ad ids, keys and
- * the store pages users are sent to, so production builds take only https; plain http is taken
- * only for a loopback host (the stand-in server of tests and local runs).
+ * the store pages users are sent to, so every build takes https, and plain http only for a
+ * loopback host (the stand-in server of tests and local runs, which no one else can answer).
  */
 export function sdkConfigUri(path: string, base: string | undefined = adConfigBaseUrl()): string {
   if (!base) throw new Error("no configuration server is set");
@@ -16,8 +16,8 @@ export function sdkConfigUri(path: string, base: string | undefined = adConfigBa
     throw new Error("the configuration base URL does not parse");
   }
   if (url.protocol === "http:") {
-    if (isProductionBuild || !loopbackHosts.has(url.hostname))
-      throw new Error("the configuration server must use https");
+    if (!loopbackHosts.has(url.hostname))
+      throw new Error("the configuration server must use https (plain http only on loopback)");
   } else if (url.protocol !== "https:") {
     throw new Error("the configuration server must use https");
   }

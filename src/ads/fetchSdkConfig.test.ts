@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   startAdConfigServer,
   jsonScenario,
@@ -102,15 +102,36 @@ describe("fetchSdkConfig against the stand-in server", () => {
 });
 
 describe("sdkConfigUri", () => {
-  it.each([
-    ["http://127.0.0.1:9961", "http://127.0.0.1:9961/app/g/"],
-    ["http://localhost:9961/", "http://localhost:9961/app/g/"],
-    ["https://config.example.com", "https://config.example.com/app/g/"],
-    ["https://config.example.com/base", "https://config.example.com/base/app/g/"],
-  ])("builds %s", (base, url) => expect(sdkConfigUri("app/g/", base)).toBe(url));
+  // The rule is the same in every build: https, and plain http only on loopback (as the README says).
+  async function inBuild(mode: "production" | "test") {
+    vi.stubEnv("MODE", mode);
+    vi.resetModules();
+    const module = await import("./configUrl");
+    vi.unstubAllEnvs();
+    return module.sdkConfigUri;
+  }
 
-  it.each([["http://config.example.com"], ["ftp://127.0.0.1"], ["not a url"], [""]])("refuses %s", (base) => {
-    expect(() => sdkConfigUri("app/g/", base)).toThrow();
+  it.each([
+    ["production", "http://127.0.0.1:9961", "http://127.0.0.1:9961/app/g/"],
+    ["production", "http://localhost:9961/", "http://localhost:9961/app/g/"],
+    ["production", "http://[::1]:9961", "http://[::1]:9961/app/g/"],
+    ["production", "https://config.example.com", "https://config.example.com/app/g/"],
+    ["test", "http://127.0.0.1:9961", "http://127.0.0.1:9961/app/g/"],
+    ["test", "https://config.example.com/base", "https://config.example.com/base/app/g/"],
+  ] as const)("a %s build takes %s", async (mode, base, url) => {
+    expect((await inBuild(mode))("app/g/", base)).toBe(url);
+  });
+
+  it.each([
+    ["production", "http://config.example.com"],
+    ["production", "http://127.0.0.2.example.com"],
+    ["test", "http://config.example.com"],
+    ["test", "ftp://127.0.0.1"],
+    ["test", "not a url"],
+    ["test", ""],
+  ] as const)("a %s build refuses %s", async (mode, base) => {
+    const uri = await inBuild(mode);
+    expect(() => uri("app/g/", base)).toThrow();
   });
 
   it("encodes the group as one path segment", () => {
