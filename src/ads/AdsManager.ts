@@ -31,6 +31,23 @@ export function saveSdkConfig(prefs: Preferences, text: string): void {
   void prefs.setString("sdkConfig", text);
 }
 
+/** The largest configuration reply read; real replies are a few kilobytes. */
+export const maxReplyBytes = 256 * 1024;
+
+/**
+ * The reply parsed as JSON. The parser's own message quotes the text around the fault, which
+ * may be part of an id, so the error names only where it is.
+ */
+function parseReply(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    const at = /position (\d+)/.exec(error.message)?.[1];
+    throw new SyntaxError(`the reply is not valid JSON${at === undefined ? "" : ` (at offset ${at})`}`);
+  }
+}
+
 /** A start that nobody waits for still says in the log when it failed. */
 function started(what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => logLine(`${what} failed: ${errorText(error)}`));
@@ -221,10 +238,13 @@ export class AdsManager {
   /** The fresh reply, or undefined when there is no usable one; never fails. */
   async fetchSdkConfig(mediationGroup: string): Promise<SdkConfig | undefined> {
     try {
-      const response = await httpGet(sdkConfigUri("app/" + mediationGroup + "/"));
+      // A reply over the limit is refused whole, so what is cached is always what is applied.
+      const response = await httpGet(sdkConfigUri("app/" + mediationGroup + "/"), {
+        maxBytes: maxReplyBytes,
+      });
       const text = decodeBody(response.body, response.charset);
       // Parsed before the status is looked at, so a body that is not JSON fails either way.
-      const parsed: unknown = JSON.parse(text);
+      const parsed = parseReply(text);
       if (response.status !== 200) {
         logLine("Failed to load sdk data " + response.status);
         return undefined;

@@ -105,11 +105,19 @@ export function sdkConfigFromJson(value: unknown): SdkConfig {
 
 const idKeys = new Set(["placement", "ironsourceId", "fullscreenBannerId", "rewardedVideoId"]);
 
-/** The parsed reply as one line of text, with every id cut to its last four characters. */
+/** The most of a reply that one log line shows. */
+export const maxLoggedReply = 2000;
+
+/**
+ * The parsed reply as one line of text, with every id cut to its last four characters, and cut
+ * to `maxLoggedReply` characters so one reply cannot fill the log's tail.
+ */
 export function replyForLog(parsed: unknown): string {
-  return JSON.stringify(parsed, (key, value: unknown) =>
+  const text = JSON.stringify(parsed, (key, value: unknown) =>
     idKeys.has(key) && typeof value === "string" ? lastFour(value) : value,
   );
+  if (text.length <= maxLoggedReply) return text;
+  return `${text.slice(0, maxLoggedReply)}… (${text.length} characters in all)`;
 }
 
 /** The short text that names a reply record in the log. */

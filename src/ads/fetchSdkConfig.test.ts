@@ -2,12 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import {
   startAdConfigServer,
   jsonScenario,
+  namedConfigScenarios,
   sampleReply,
   type AdConfigServer,
 } from "../../tools/adConfigServer/server";
+import { maxReplyBytes } from "./AdsManager";
+import { maxLoggedReply } from "./SdkConfig";
 import { sdkConfigUri } from "./configUrl";
 import { setAdConfigBaseForTests } from "./settings";
-import { freshAds, ids } from "./testSupport";
+import { expectNoIdLeak, freshAds, ids } from "./testSupport";
 
 let server: AdConfigServer;
 
@@ -50,8 +53,9 @@ describe("fetchSdkConfig against the stand-in server", () => {
     [
       "an HTML 500",
       { status: 500, contentType: "text/html", body: "<html>oops</html>" },
-      "Failed to load sdk data Unexpected token",
+      "Failed to load sdk data the reply is not valid JSON",
     ],
+    ["an empty 200", namedConfigScenarios.empty(), "Failed to load sdk data the reply is not valid JSON"],
     [
       "a 200 that does not read",
       jsonScenario({ interstitialFloors: [], rewardedFloors: [] }),
@@ -63,6 +67,54 @@ describe("fetchSdkConfig against the stand-in server", () => {
     expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
     expect(t.lines().some((l) => l.startsWith(line))).toBe(true);
     expect(await cached()).toBe("previous");
+  });
+
+  const servedId = "ca-app-pub-0000000000000000/1111111111";
+
+  it("names a syntax error without quoting the reply", async () => {
+    server.setScenario(ids.group, namedConfigScenarios["invalid-json"]());
+    expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    expect(t.lines()).toEqual([expect.stringMatching(/^Failed to load sdk data the reply is not valid JSON/)]);
+    expect(expectNoIdLeak(t.lines(), [servedId])).toEqual([]);
+    expect(t.lines().join("\n")).not.toMatch(/ca-app|lacement/);
+    expect(await cached()).toBe("previous");
+  });
+
+  it("refuses a reply over the limit whole, with one line, and keeps the cache", async () => {
+    const huge = namedConfigScenarios.huge();
+    expect((huge.body as string).length).toBeGreaterThan(maxReplyBytes);
+    server.setScenario(ids.group, huge);
+    expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    expect(t.lines()).toEqual([`Failed to load sdk data the body is larger than ${maxReplyBytes} bytes`]);
+    expect(await cached()).toBe("previous");
+  });
+
+  it("caps the logged reply but applies and caches the whole of it", async () => {
+    const apps = Array.from({ length: 2000 }, (_, i) => `com.example.app${i}`);
+    const body = JSON.stringify(sampleReply({ appsToInstall: apps }));
+    expect(body.length).toBeLessThan(maxReplyBytes);
+    server.setScenario(ids.group, { status: 200, contentType: "application/json", body });
+    const config = await t.ads.fetchSdkConfig(ids.group);
+    expect(config?.appsToInstall).toHaveLength(2000);
+    expect(await cached()).toBe(body);
+    const line = t.lines().find((l) => l.startsWith("sdk response: "))!;
+    expect(line.length).toBeLessThan(maxLoggedReply + 100);
+    expect(line).toMatch(/… \(\d+ characters in all\)$/);
+  });
+
+  it("applies a reply whose floors have no name", async () => {
+    const floor = { mediationPlacements: [{ networkName: "admob", placement: servedId }] };
+    const reply = sampleReply({ interstitialFloors: [floor], rewardedFloors: [{ ...floor, name: null }] });
+    server.setScenario(ids.group, jsonScenario(reply));
+    const config = await t.ads.fetchSdkConfig(ids.group);
+    expect(config?.interstitialFloors[0].name).toBeUndefined();
+    expect(await cached()).toBe(JSON.stringify(reply));
+  });
+
+  it("fails on UTF-8 bytes declared as US-ASCII", async () => {
+    server.setScenario(ids.group, namedConfigScenarios["wrong-charset"]());
+    expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    expect(t.lines().some((l) => l.startsWith("Failed to load sdk data invalid ASCII byte"))).toBe(true);
   });
 
   // "café" as UTF-8 bytes; read as Latin-1 they become "cafÃ©".
@@ -82,16 +134,6 @@ describe("fetchSdkConfig against the stand-in server", () => {
     await t.ads.fetchSdkConfig(ids.group);
     // The offered app is not a package name, but the reader still takes it as text.
     expect(await cached()).toContain(app);
-  });
-
-  it("fails on a byte above 127 declared as ASCII", async () => {
-    server.setScenario(ids.group, {
-      status: 200,
-      contentType: "application/json; charset=us-ascii",
-      body: utf8Body,
-    });
-    expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
-    expect(t.lines().some((l) => l.startsWith("Failed to load sdk data invalid ASCII byte"))).toBe(true);
   });
 
   it("answers 404 outside /app/<group>/", async () => {

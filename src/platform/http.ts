@@ -23,8 +23,46 @@ export function charsetOf(contentType: string | null | undefined): string | unde
   return undefined;
 }
 
-export async function httpGet(url: string): Promise<HttpResponse> {
+/** A body longer than the caller's limit; nothing of it is kept. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`the body is larger than ${limit} bytes`);
+  }
+}
+
+/** Reads at most `limit` bytes of the body and gives up on the first byte beyond it. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("content-length") ?? NaN);
+  const reader = response.body?.getReader();
+  if (declared > limit) {
+    void reader?.cancel();
+    throw new BodyTooLargeError(limit);
+  }
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      void reader.cancel();
+      throw new BodyTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+/** A GET whose body may be at most `maxBytes` long (unbounded when not given). */
+export async function httpGet(url: string, options: { maxBytes?: number } = {}): Promise<HttpResponse> {
   const response = await fetch(url, { method: "GET", redirect: "error", credentials: "omit" });
-  const body = new Uint8Array(await response.arrayBuffer());
+  const body = await readBody(response, options.maxBytes ?? Number.POSITIVE_INFINITY);
   return { status: response.status, charset: charsetOf(response.headers.get("content-type")), body };
 }

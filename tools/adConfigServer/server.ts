@@ -2,8 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from "node:net";
 
 // A stand-in for the ad-configuration server, for tests and local runs. It answers
-// GET /app/<group>/ with the scenario set for that group (or for every group), 404 elsewhere,
-// sends CORS headers so the app in a browser may read it, and records every request.
+// GET /app/<group>/ with the scenario set for that group (or for every group), 400 for a path
+// with malformed escapes, 404 elsewhere, sends CORS headers so the app in a browser may read it,
+// and records every request. `npm run ad-config-server -- --help` runs it from the command line.
 
 export interface ConfigScenario {
   status?: number;
@@ -63,7 +64,61 @@ export const jsonScenario = (reply: unknown, status = 200): ConfigScenario => ({
   body: JSON.stringify(reply),
 });
 
+/** The stand-in's replies by name, for `--scenario` and for tests. */
+export const namedConfigScenarios = {
+  /** The sample reply. */
+  sample: () => jsonScenario(sampleReply()),
+  /** 200 with an empty body. */
+  empty: (): ConfigScenario => ({ status: 200, contentType: "application/json; charset=utf-8", body: "" }),
+  /** 200 with a syntax error at a placement id: the id stands unquoted, as a broken template writes it. */
+  "invalid-json": (): ConfigScenario => {
+    const id = "ca-app-pub-0000000000000000/1111111111";
+    const text = JSON.stringify(sampleReply()).replace(JSON.stringify(id), id);
+    return { status: 200, contentType: "application/json; charset=utf-8", body: text };
+  },
+  /** 200 declared as US-ASCII whose body holds UTF-8 bytes above 127. */
+  "wrong-charset": (): ConfigScenario => ({
+    status: 200,
+    contentType: "application/json; charset=us-ascii",
+    body: new TextEncoder().encode(JSON.stringify(sampleReply({ appsToInstall: ["com.example.café"] }))),
+  }),
+  /** 404 with a JSON body. */
+  "404": () => jsonScenario({ error: "no such group" }, 404),
+  /** 500 with an HTML body. */
+  "500": (): ConfigScenario => ({
+    status: 500,
+    contentType: "text/html",
+    body: "<html><body>Internal Server Error</body></html>",
+  }),
+  /** The sample reply after three seconds. */
+  slow: (): ConfigScenario => ({ ...jsonScenario(sampleReply()), delayMs: 3000 }),
+  /** A well-formed reply of about 1 MB: thousands of offered apps. */
+  huge: () =>
+    jsonScenario(
+      sampleReply({
+        appsToInstall: Array.from({ length: 40_000 }, (_, i) => `com.example.offered${String(i).padStart(5, "0")}`),
+      }),
+    ),
+} satisfies Record<string, () => ConfigScenario>;
+
+export type ConfigScenarioName = keyof typeof namedConfigScenarios;
+
+export function isConfigScenarioName(name: string): name is ConfigScenarioName {
+  return Object.hasOwn(namedConfigScenarios, name);
+}
+
 const groupPath = /^\/app\/([^/]+)\/$/;
+
+/** The group named by a request path; null when the path names none, "malformed" for bad escapes. */
+function groupOf(path: string): string | null | { malformed: true } {
+  const match = groupPath.exec(path);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return { malformed: true };
+  }
+}
 
 export async function startAdConfigServer(
   options: { port?: number; host?: string; scenarios?: Record<string, ConfigScenario> } = {},
@@ -87,8 +142,13 @@ export async function startAdConfigServer(
       res.writeHead(204).end();
       return;
     }
-    const match = req.method === "GET" ? groupPath.exec(path) : null;
-    const scenario = match ? (scenarios.get(decodeURIComponent(match[1])) ?? scenarios.get("*")) : undefined;
+    const group = req.method === "GET" ? groupOf(path) : null;
+    if (typeof group === "object" && group !== null) {
+      // A bad escape is the client's fault; it must not take the server down.
+      res.writeHead(400, { "Content-Type": "text/plain" }).end("malformed path");
+      return;
+    }
+    const scenario = group !== null ? (scenarios.get(group) ?? scenarios.get("*")) : undefined;
     if (!scenario) {
       res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
       return;
