@@ -55,7 +55,8 @@ describe("initAds", () => {
     expect(t.ads.installedApps.size).toBe(0);
     expect(t.ads.totalRewardedViews).toBe(0);
     expect((await t.prefs()).getInt("rewardedCount")).toBe(0);
-    expect(startedSdks(t)).toEqual(["admob", "applovin", "facebook", "ironsource", "yandex"]);
+    // ironSource starts once the consent update has answered.
+    expect(startedSdks(t)).toEqual(["admob", "applovin", "facebook", "yandex", "ironsource"]);
     expect(t.sim.callsOf("facebook", "init")[0].args[0]).toEqual({
       testingId: expect.stringMatching(/^[0-9a-f-]{36}$/),
       iOSAdvertiserTrackingEnabled: true,
@@ -171,6 +172,7 @@ describe("applySdkConfig", () => {
 
   it("starts ironSource only for a new key", async () => {
     const t = freshAds();
+    t.ads.requestConsentUpdate();
     t.ads.setDefaultFloors("a", "b", "key111111", undefined, undefined);
     apply(t, { ironsourceId: "key111111" });
     apply(t, { ironsourceId: "key222222" });
@@ -279,6 +281,54 @@ describe("consent", () => {
     const lines = await run(t);
     expect(lines.at(-1)).toBe("Consent handling stopped: consent listeners changed while they ran");
     expect(order).toEqual([]);
+  });
+
+  const ironSourceConsent = (t: Fresh) =>
+    t.sim
+      .callsOf("ironsource")
+      .filter((c) => c.op === "init" || c.op === "setConsent")
+      .map((c) =>
+        c.op === "init" ? { init: (c.args[0] as { gdprConsent: boolean }).gdprConsent } : c.args[0],
+      );
+
+  it.each([
+    ["consent is not required", { status: "notRequired" }, [{ init: true }]],
+    ["consent was obtained", { status: "obtained" }, [{ init: true }]],
+    ["the status is unknown", { status: "unknown" }, [{ init: false }]],
+    [
+      "consent is required and no form is available",
+      { status: "required", formAvailable: false },
+      [{ init: false }],
+    ],
+    ["the consent update fails", { update: "failure", status: "notRequired" }, [{ init: false }]],
+    [
+      "consent is required and the form is answered",
+      { status: "required", formAvailable: true },
+      [{ init: false }, true],
+    ],
+    [
+      "the form fails to show",
+      { status: "required", formAvailable: true, formDismiss: "error" },
+      [{ init: false }],
+    ],
+  ] as const)("tells ironSource GDPR consent by the flow's outcome when %s", async (_name, consent, told) => {
+    const t = freshAds();
+    t.sim.setScenario({ consent });
+    await run(t);
+    expect(ironSourceConsent(t)).toEqual(told);
+    // CCPA stays the build setting (true by default): the app has no opt-out screen.
+    expect(t.sim.callsOf("ironsource", "init")[0].args[0]).toMatchObject({ ccpaConsent: true });
+  });
+
+  it("tells ironSource when the user later gives consent through the privacy dialog", async () => {
+    const t = freshAds();
+    t.sim.setScenario({ consent: { update: "failure", status: "required", formAvailable: true } });
+    await run(t);
+    expect(ironSourceConsent(t)).toEqual([{ init: false }]);
+    t.ads.showConsentForm();
+    await vi.runAllTimersAsync();
+    expect(ironSourceConsent(t)).toEqual([{ init: false }, true]);
+    expect(t.lines()).toContain("ironsource consent: true");
   });
 
   it("removes only the given listener, and nothing for an unknown one", () => {

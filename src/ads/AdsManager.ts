@@ -8,7 +8,7 @@ import { lastFour } from "./lastFour";
 import { MediationFloor } from "./MediationFloor";
 import { MediationPlacement } from "./MediationPlacement";
 import { adNetworks } from "./networks";
-import type { InitializationStatus } from "./networks/AdMob";
+import type { ConsentStatus, InitializationStatus } from "./networks/AdMob";
 import {
   describeSdkConfig,
   replyForLog,
@@ -16,7 +16,7 @@ import {
   SdkConfigError,
   type SdkConfig,
 } from "./SdkConfig";
-import { admobTestDeviceId, audienceNetworkTestingId, ironSourceConsent } from "./settings";
+import { admobTestDeviceId, audienceNetworkTestingId, ironSourceCcpaConsent } from "./settings";
 import { isStoreId } from "./storeIds";
 
 export function readInstalledApps(prefs: Preferences): string[] | undefined {
@@ -71,6 +71,11 @@ export class AdsManager {
   rewardedFloors: MediationFloor[] = [];
   fullscreenTimeout = 120000;
   readonly consentListeners: ConsentListener[] = consentListeners;
+  /** What the consent flow has come to: a status, or "failed" when the update failed. */
+  consentOutcome: ConsentStatus | "failed" | undefined;
+  private consentSettled!: () => void;
+  private readonly consentKnown = new Promise<void>((resolve) => (this.consentSettled = resolve));
+  private ironSourceStarted = false;
 
   static get instance(): AdsManager {
     return (AdsManager.current ??= new AdsManager());
@@ -161,14 +166,39 @@ export class AdsManager {
           logLine(`Consent handling stopped: ${errorText(error)}`),
         );
       },
-      (error) => logLine("Consent update fail: " + error.message),
+      (error) => {
+        logLine("Consent update fail: " + error.message);
+        this.setConsentOutcome("failed");
+      },
     );
+  }
+
+  /** GDPR consent as the ad networks are told it: given when obtained or not required. */
+  gdprConsent(): boolean {
+    return this.consentOutcome === "obtained" || this.consentOutcome === "notRequired";
+  }
+
+  private setConsentOutcome(outcome: ConsentStatus | "failed"): void {
+    const before = this.gdprConsent();
+    this.consentOutcome = outcome;
+    this.consentSettled();
+    const after = this.gdprConsent();
+    if (this.ironSourceStarted && after !== before) {
+      logLine("ironsource consent: " + after);
+      started("ironSource consent", adNetworks().ironSource.setConsent(after));
+    }
+  }
+
+  /** The user may have answered the form: read the status again. */
+  private async refreshConsentOutcome(): Promise<void> {
+    this.setConsentOutcome(await adNetworks().consent.getConsentStatus());
   }
 
   async onConsentInfoUpdated(): Promise<void> {
     const consent = adNetworks().consent;
     logLine("Consent update success");
     const status = await consent.getConsentStatus();
+    this.setConsentOutcome(status);
     const count = this.consentListeners.length;
     for (let i = 0; i < count; i++) {
       this.consentListeners[i]();
@@ -193,6 +223,9 @@ export class AdsManager {
         logLine("Consent form loaded");
         form.show((error) => {
           if (error) logLine("Consent form show failed: " + error.message);
+          this.refreshConsentOutcome().catch((failure: unknown) =>
+            logLine(`Consent status not read: ${errorText(failure)}`),
+          );
         });
       },
       (error) => logLine("Consent load failed: " + error.message),
@@ -204,7 +237,11 @@ export class AdsManager {
   async initIronSource(appKey: string): Promise<void> {
     const ironSource = adNetworks().ironSource;
     logLine("ironsource init called " + lastFour(appKey));
-    await ironSource.init({ appKey, ...ironSourceConsent() });
+    // The GDPR flag follows the consent flow, so ironSource starts once the update has answered
+    // (it answers exactly once); a later answer of the form reaches it through setConsent.
+    await this.consentKnown;
+    this.ironSourceStarted = true;
+    await ironSource.init({ appKey, gdprConsent: this.gdprConsent(), ccpaConsent: ironSourceCcpaConsent() });
     await ironSource.validateIntegration();
     await ironSource.shouldTrackNetworkState(true);
   }

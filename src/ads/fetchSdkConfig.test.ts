@@ -74,7 +74,9 @@ describe("fetchSdkConfig against the stand-in server", () => {
   it("names a syntax error without quoting the reply", async () => {
     server.setScenario(ids.group, namedConfigScenarios["invalid-json"]());
     expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
-    expect(t.lines()).toEqual([expect.stringMatching(/^Failed to load sdk data the reply is not valid JSON/)]);
+    expect(t.lines()).toEqual([
+      expect.stringMatching(/^Failed to load sdk data the reply is not valid JSON/),
+    ]);
     expect(expectNoIdLeak(t.lines(), [servedId])).toEqual([]);
     expect(t.lines().join("\n")).not.toMatch(/ca-app|lacement/);
     expect(await cached()).toBe("previous");

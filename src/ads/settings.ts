@@ -25,12 +25,12 @@ export function audienceNetworkTestingId(): string {
   return setting("VITE_AUDIENCE_NETWORK_TESTING_ID", "00000000-0000-0000-0000-000000000000")!;
 }
 
-/** The consent flags handed to ironSource's start. */
-export function ironSourceConsent(): { gdprConsent: boolean; ccpaConsent: boolean } {
-  return {
-    gdprConsent: flag("VITE_IRONSOURCE_GDPR_CONSENT", true),
-    ccpaConsent: flag("VITE_IRONSOURCE_CCPA_CONSENT", true),
-  };
+/**
+ * The CCPA flag handed to ironSource's start. The app has no opt-out screen, so it is a setting;
+ * the GDPR flag follows the consent flow (AdsManager.gdprConsent).
+ */
+export function ironSourceCcpaConsent(): boolean {
+  return flag("VITE_IRONSOURCE_CCPA_CONSENT", true);
 }
 
 /**

@@ -86,11 +86,14 @@ describe("the command line", () => {
     for (const name of Object.keys(namedConfigScenarios)) expect(cli.output()).toContain(name);
   });
 
-  it.each([["--port", "x"], ["--scenario", "nope"], ["--colour"]])("refuses %s with exit 2", async (...args) => {
-    const cli = run(...args);
-    expect(await cli.exited).toBe(2);
-    expect(cli.output()).toContain("Usage:");
-  });
+  it.each([["--port", "x"], ["--scenario", "nope"], ["--colour"]])(
+    "refuses %s with exit 2",
+    async (...args) => {
+      const cli = run(...args);
+      expect(await cli.exited).toBe(2);
+      expect(cli.output()).toContain("Usage:");
+    },
+  );
 
   it("serves the chosen scenario on the chosen loopback port", async () => {
     const cli = run("--port", "0", "--scenario", "500");

@@ -96,7 +96,10 @@ export const namedConfigScenarios = {
   huge: () =>
     jsonScenario(
       sampleReply({
-        appsToInstall: Array.from({ length: 40_000 }, (_, i) => `com.example.offered${String(i).padStart(5, "0")}`),
+        appsToInstall: Array.from(
+          { length: 40_000 },
+          (_, i) => `com.example.offered${String(i).padStart(5, "0")}`,
+        ),
       }),
     ),
 } satisfies Record<string, () => ConfigScenario>;

@@ -19,6 +19,8 @@ export type IronSourceListener<E> = (event: E, args: IronSourceArgs) => void;
 
 export interface IronSourceSdk {
   init(options: { appKey: string; gdprConsent: boolean; ccpaConsent: boolean }): Promise<void>;
+  /** Changes the GDPR consent flag given at the start. */
+  setConsent(consent: boolean): Promise<void>;
   validateIntegration(): Promise<void>;
   shouldTrackNetworkState(on: boolean): Promise<void>;
   setInterstitialListener(listener: IronSourceListener<IronSourceInterstitialEvent>): void;

@@ -126,10 +126,16 @@ class SimConsentForm implements ConsentForm {
     if (dismiss === "error") {
       this.sim.later(0, () => onDismissed({ message: "The form could not be shown" }));
     } else if (dismiss === "user" && this.present) {
-      this.present(() => this.sim.later(0, () => onDismissed(undefined)));
+      this.present(() => this.sim.later(0, () => this.answered(onDismissed)));
     } else {
-      this.sim.later(0, () => onDismissed(undefined));
+      this.sim.later(0, () => this.answered(onDismissed));
     }
+  }
+
+  /** An answered form leaves consent obtained, as the consent SDK reports it afterwards. */
+  private answered(onDismissed: (error: FormError | undefined) => void): void {
+    this.sim.scenario.consent.status = "obtained";
+    onDismissed(undefined);
   }
 }
 

@@ -20,6 +20,11 @@ export class SimIronSource implements IronSourceSdk {
     await this.sim.init("ironsource");
   }
 
+  async setConsent(consent: boolean): Promise<void> {
+    this.sim.record("ironsource", "setConsent", consent);
+    await this.sim.done();
+  }
+
   async validateIntegration(): Promise<void> {
     this.sim.record("ironsource", "validateIntegration");
     await this.sim.done();
