@@ -21,6 +21,9 @@ function saveAdsTimeLater(): void {
 
 type Report = () => void;
 
+/** Shows the ad that won the load; throwing or rejecting means the show failed. */
+type ShowOperation = () => void | Promise<void>;
+
 /**
  * Keeps at most one interstitial ready, loaded floor by floor through the interstitial
  * waterfall, and shows it at most once per `fullscreenTimeout`.
@@ -33,7 +36,7 @@ export class InterstitialManager {
   yandexAd: YandexAd | undefined;
   loading = false;
   loaded = false;
-  showAd: (() => void) | undefined;
+  showAd: ShowOperation | undefined;
   onDone: (() => void) | undefined;
   yandexLoader: YandexAdLoader | undefined;
   /** A show request passed the gate and its ad has not closed yet. */
@@ -59,7 +62,7 @@ export class InterstitialManager {
       if (!this.showing && this.ready(prefs)) {
         this.onDone = onDone;
         this.showing = true;
-        this.showAd!();
+        this.startShow(this.showAd!);
       } else {
         logLine("INTER ADS: Interstitial is not ready: loaded: " + this.loaded);
         onDone();
@@ -161,6 +164,24 @@ export class InterstitialManager {
     this.interstitialLoadFailed();
   }
 
+  /** Runs a show operation; one whose SDK call throws or rejects is a failed show. */
+  private startShow(show: ShowOperation): void {
+    try {
+      void Promise.resolve(show()).catch((error: unknown) => this.showFailed(error));
+    } catch (error) {
+      this.showFailed(error);
+    }
+  }
+
+  /** A show that cannot happen still ends: its caller's completion runs and the next load starts. */
+  private showFailed(error: unknown): void {
+    // An SDK may report the same failure twice (its callback and its call).
+    if (!this.showing) return;
+    logLine("INTER ADS: show failed: " + errorText(error));
+    this.complete();
+    this.resetInterstitial();
+  }
+
   /** Runs the pending completion once. */
   private complete(): void {
     const done = this.onDone;
@@ -169,7 +190,7 @@ export class InterstitialManager {
   }
 
   /** An ad has loaded: it wins unless one already has. */
-  private win(show: () => void): boolean {
+  private win(show: ShowOperation): boolean {
     if (this.loaded) return false;
     this.loaded = true;
     this.loading = false;
@@ -234,7 +255,7 @@ export class InterstitialManager {
       logLine("INTER ADS: APPLOVIN event: " + event);
       if (event === "adReceived") this.win(this.showApplovinInterstitial);
       else if (event === "failedToReceiveAd") report();
-      else if (event === "adHidden") {
+      else if (event === "adHidden" || (event === "adDisplayFailed" && this.showing)) {
         this.complete();
         this.resetInterstitial();
       }
@@ -300,12 +321,9 @@ export class InterstitialManager {
 
   // --- shows (each is the value of `showAd`)
 
-  readonly showAdmobInterstitial = (): void => {
+  readonly showAdmobInterstitial = (): Promise<void> | void => {
     const ad = this.admobAd;
-    if (!ad) {
-      this.complete();
-      return;
-    }
+    if (!ad) throw new Error("no AdMob ad is held");
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => this.complete(),
       onAdDismissedFullScreenContent: (shown) => {
@@ -321,15 +339,19 @@ export class InterstitialManager {
         this.resetInterstitial();
       },
     };
-    void ad.show();
+    const shown = ad.show();
     this.admobAd = undefined;
     saveAdsTimeLater();
     logLine("INTER ADS: ADMOB SHOW");
+    return shown.catch((error: unknown) => {
+      void ad.dispose();
+      throw error;
+    });
   };
 
-  readonly showFacebookInterstitial = (): void => {
-    void adNetworks().audienceNetwork.showInterstitialAd(0);
+  readonly showFacebookInterstitial = (): Promise<void> => {
     saveAdsTimeLater();
+    return adNetworks().audienceNetwork.showInterstitialAd(0);
   };
 
   readonly showApplovinInterstitial = (): void => {
@@ -338,20 +360,17 @@ export class InterstitialManager {
     adNetworks().appLovin.showInterstitial();
   };
 
-  readonly showIronSourceInterstitial = (): void => {
+  readonly showIronSourceInterstitial = (): Promise<void> => {
     logLine("INTER ADS: IRONSOURCE SHOW");
     saveAdsTimeLater();
-    void adNetworks().ironSource.showInterstitial();
+    return adNetworks().ironSource.showInterstitial();
   };
 
-  readonly showYandexInterstitial = (): void => {
+  readonly showYandexInterstitial = (): Promise<void> | void => {
     logLine("INTER ADS: Yandex SHOW");
     const ad = this.yandexAd;
-    if (!ad) {
-      this.complete();
-      return;
-    }
-    void ad
+    if (!ad) throw new Error("no Yandex ad is held");
+    return ad
       .setAdEventListener({
         onAdShown: () => {
           logLine("INTER ADS: Yandex shown");

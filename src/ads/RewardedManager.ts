@@ -135,12 +135,28 @@ export class RewardedManager {
     return true;
   }
 
-  /** The ad this request committed to could not be shown: end the request so the page is freed. */
+  /**
+   * The ad this request committed to could not be shown: end the request so the page is freed.
+   * AppLovin reports opened before its ad is up, so a failure after opened still ends it.
+   */
   private committedFailed(request: RewardRequest, slot: Slot): void {
-    if (request.committed !== slot || request.opened || request.rewarded) return;
+    if (request.committed !== slot || request.rewarded) return;
     logLine("REWARDED ADS: Committed ad failed to show");
     this.deliver(request, RewardEvent.failed);
     request.adTaken = false;
+  }
+
+  /** Shows the committed ad; a show call that throws or rejects is a failed show. */
+  private showCommitted(request: RewardRequest, slot: Slot, show: () => void | Promise<void>): void {
+    const failed = (error: unknown) => {
+      logLine(`REWARDED ADS: ${slot.placement.networkName} show threw: ${errorText(error)}`);
+      this.committedFailed(request, slot);
+    };
+    try {
+      void Promise.resolve(show()).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   loadNextRewardedFloor(request: RewardRequest): void {
@@ -254,7 +270,7 @@ export class RewardedManager {
           },
         };
         if (!isIOS()) void ad.setImmersiveMode(true);
-        void ad.show(() => this.deliver(request, RewardEvent.reward));
+        this.showCommitted(request, slot, () => ad.show(() => this.deliver(request, RewardEvent.reward)));
         this.bumpRewardedCount();
       },
     });
@@ -273,6 +289,7 @@ export class RewardedManager {
     appLovin.setRewardedListener((event) => {
       logLine("REWARDED ADS: APPLOVIN event: " + event);
       if (event === "failedToReceiveAd") placementFailed();
+      if (event === "adDisplayFailed") this.committedFailed(request, slot);
       if (!this.live(request)) return;
       if (event === "adReceived") {
         if (!this.commit(request, slot)) {
@@ -281,7 +298,7 @@ export class RewardedManager {
         }
         this.countRewardedShown();
         this.deliver(request, RewardEvent.opened);
-        appLovin.showRewarded();
+        this.showCommitted(request, slot, () => appLovin.showRewarded());
         this.bumpRewardedCount();
       } else if (event === "userRewardVerified") {
         this.deliver(request, RewardEvent.reward);
@@ -319,7 +336,7 @@ export class RewardedManager {
           placementFailed();
           return;
         }
-        void audience.showRewardedVideoAd(0);
+        this.showCommitted(request, slot, () => audience.showRewardedVideoAd(0));
         this.bumpRewardedCount();
       } else if (event === "LOGGING_IMPRESSION") {
         this.deliver(request, RewardEvent.opened);
@@ -353,7 +370,7 @@ export class RewardedManager {
           placementFailed();
           return;
         }
-        void audience.showInterstitialAd(0);
+        this.showCommitted(request, slot, () => audience.showInterstitialAd(0));
       } else if (event === "LOGGING_IMPRESSION" && request.committed === slot) {
         this.deliver(request, RewardEvent.reward);
         this.countRewardedShown();

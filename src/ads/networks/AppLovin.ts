@@ -1,8 +1,15 @@
 // What the ads layer uses of the AppLovin SDK. Each format has one listener; every request of
-// that format replaces it.
+// that format replaces it. A show that cannot happen (no ad ready, the ad broke) reports
+// adDisplayFailed, so its caller is never left waiting for an adHidden that will not come.
 
 export type AppLovinEvent =
-  "adReceived" | "failedToReceiveAd" | "adDisplayed" | "adHidden" | "adClicked" | "userRewardVerified";
+  | "adReceived"
+  | "failedToReceiveAd"
+  | "adDisplayed"
+  | "adDisplayFailed"
+  | "adHidden"
+  | "adClicked"
+  | "userRewardVerified";
 
 export type AppLovinListener = (event: AppLovinEvent) => void;
 

@@ -42,6 +42,7 @@ class SimAdmobAd {
       );
       return;
     }
+    this.sim.refuseShow("admob", this.format, this.adUnitId);
     this.shown = true;
     this.sim.play(
       { network: "admob", format: this.format, placement: this.adUnitId },

@@ -58,8 +58,11 @@ export class SimAppLovin implements AppLovinSdk {
   private show(format: AdFormat): void {
     this.sim.record("applovin", "show", format);
     const zoneId = this.ready[format];
-    // AppLovin reports no show failure; an ad that is not there simply never appears.
-    if (zoneId === undefined) return;
+    if (zoneId === undefined) {
+      this.sim.later(0, () => this.emit(format, "adDisplayFailed"));
+      return;
+    }
+    this.sim.refuseShow("applovin", format, zoneId);
     delete this.ready[format];
     this.sim.play(
       { network: "applovin", format, placement: zoneId },
@@ -69,7 +72,7 @@ export class SimAppLovin implements AppLovinSdk {
           if (format === "rewarded") this.emit(format, "userRewardVerified");
         },
         onClosed: () => this.emit(format, "adHidden"),
-        onFailed: () => {},
+        onFailed: () => this.emit(format, "adDisplayFailed"),
       },
     );
   }

@@ -61,7 +61,13 @@ export class SimAudienceNetwork implements AudienceNetworkSdk {
   async showInterstitialAd(delay: number): Promise<void> {
     this.sim.record("facebook", "showInterstitialAd", delay);
     const placementId = this.interstitialReady;
-    if (placementId === undefined) return;
+    if (placementId === undefined) {
+      this.sim.later(0, () =>
+        this.interstitial("ERROR", "", { error_code: 2001, error_message: "No ad loaded" }),
+      );
+      return;
+    }
+    this.sim.refuseShow("facebook", "interstitial", placementId);
     this.interstitialReady = undefined;
     this.sim.play(
       { network: "facebook", format: "interstitial", placement: placementId },
@@ -100,7 +106,13 @@ export class SimAudienceNetwork implements AudienceNetworkSdk {
   async showRewardedVideoAd(delay: number): Promise<void> {
     this.sim.record("facebook", "showRewardedVideoAd", delay);
     const placementId = this.rewardedReady;
-    if (placementId === undefined) return;
+    if (placementId === undefined) {
+      this.sim.later(0, () =>
+        this.rewarded("ERROR", "", { error_code: 2001, error_message: "No ad loaded" }),
+      );
+      return;
+    }
+    this.sim.refuseShow("facebook", "rewarded", placementId);
     this.rewardedReady = undefined;
     this.sim.play(
       { network: "facebook", format: "rewarded", placement: placementId },

@@ -66,6 +66,7 @@ export class SimIronSource implements IronSourceSdk {
       this.sim.later(0, () => this.interstitial("adShowFailed", "No interstitial loaded"));
       return;
     }
+    this.sim.refuseShow("ironsource", "interstitial", placement);
     this.interstitialReady = false;
     this.sim.play(
       { network: "ironsource", format: "interstitial", placement },
@@ -97,6 +98,7 @@ export class SimIronSource implements IronSourceSdk {
 
   async showRewardedVideo(): Promise<void> {
     this.sim.record("ironsource", "showRewardedVideo");
+    this.sim.refuseShow("ironsource", "rewarded", placement);
     this.sim.play(
       { network: "ironsource", format: "rewarded", placement },
       {

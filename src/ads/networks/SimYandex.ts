@@ -27,6 +27,7 @@ class SimYandexAd implements YandexAd {
       this.sim.later(0, () => this.listener?.onAdFailedToShow?.({ description: "already shown" }));
       return;
     }
+    this.sim.refuseShow("yandex", this.format, this.adUnitId);
     this.shown = true;
     this.sim.play(
       { network: "yandex", format: this.format, placement: this.adUnitId },

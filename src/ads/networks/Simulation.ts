@@ -16,8 +16,8 @@ export interface LoadBehaviour {
 }
 
 export interface ShowBehaviour {
-  /** complete: shown, rewarded, closed; closeEarly: shown then closed without reward; fail: fails to show; hold: stays up until released. */
-  kind: "complete" | "closeEarly" | "fail" | "hold";
+  /** complete: shown, rewarded, closed; closeEarly: shown then closed without reward; fail: fails to show; throw: the show call itself fails; hold: stays up until released. */
+  kind: "complete" | "closeEarly" | "fail" | "throw" | "hold";
   /** How long the ad stays on screen. */
   durationMs?: number;
 }
@@ -172,6 +172,12 @@ export class Simulation {
     return rule?.show ?? this.scenario.show;
   }
 
+  /** Throws as an SDK's show call does when it refuses outright (the "throw" show behaviour). */
+  refuseShow(network: SimNetwork, format: AdFormat, placement: string | undefined): void {
+    if (this.showFor(network, format, placement).kind === "throw")
+      throw new Error(`${network} refused to show the ${format} ad`);
+  }
+
   /** Runs `step` later, on a timer, so that an answer never arrives inside the call. */
   later(ms: number | undefined, step: () => void): void {
     setTimeout(step, ms ?? 0);
@@ -202,7 +208,7 @@ export class Simulation {
     const durationMs = behaviour.durationMs ?? 0;
     const full: ShownAdInfo = { ...info, durationMs };
     const delay = this.scenario.eventDelayMs;
-    if (behaviour.kind === "fail") {
+    if (behaviour.kind === "fail" || behaviour.kind === "throw") {
       this.later(delay, () => events.onFailed("The ad could not be shown"));
       return;
     }
