@@ -44,7 +44,10 @@ function parseReply(text: string): unknown {
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
     const at = /position (\d+)/.exec(error.message)?.[1];
-    throw new SyntaxError(`the reply is not valid JSON${at === undefined ? "" : ` (at offset ${at})`}`);
+    // The cause keeps the parser's message for a debugger; only this message is ever logged.
+    throw new SyntaxError(`the reply is not valid JSON${at === undefined ? "" : ` (at offset ${at})`}`, {
+      cause: error,
+    });
   }
 }
 
