@@ -71,7 +71,26 @@ async function startApp(
     .toContain("appsToInstall value: SdkConfig");
 }
 
-type AdsHooks = { __lootvane: { ads: { log(): string[] } } };
+type AdsHooks = {
+  __lootvane: {
+    ads: {
+      log(): string[];
+      setRewardedCount(count: number): Promise<void>;
+      simulation(): { releaseHeld(rewarded: boolean): void };
+    };
+    navigator: { depth: number };
+  };
+};
+
+const depth = (page: Page) => page.evaluate(() => (window as unknown as AdsHooks).__lootvane.navigator.depth);
+
+/** Escape, the browser's back, and Escape again, with time for any route to leave. */
+async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(400);
+}
 
 const chip = (page: Page) => page.getByTestId("diamond-chip");
 const earnPage = (page: Page) => page.getByTestId("earn-page");
@@ -247,4 +266,73 @@ test("when consent is required the consent form covers the app until it is answe
   await expect(form).toHaveCount(0);
   const adsLog = await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log());
   expect(adsLog).toEqual(expect.arrayContaining(["Consent status required", "Consent form loaded"]));
+});
+
+test("a shown ad owns the back action: neither Escape nor the browser's back reaches the pages", async ({
+  page,
+  configServer,
+}) => {
+  await startApp(page, configServer, { ads: "hold" });
+  await chip(page).tap();
+  await expect(earnPage(page)).toBeVisible();
+  const below = await depth(page);
+  await page.getByTestId("earn-video").tap();
+  await expect(shownAd(page)).toBeVisible();
+  await pressBack(page);
+  await expect(shownAd(page)).toBeVisible();
+  expect(await depth(page)).toBe(below);
+  await expect(earnPage(page)).toHaveCount(1);
+  expect(new URL(page.url()).pathname).toBe("/");
+
+  await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.simulation().releaseHeld(true));
+  await expect(shownAd(page)).toHaveCount(0);
+  await expect(earnPage(page)).toHaveCount(0);
+  await expect(chip(page)).toHaveText("4500");
+  // With the ad gone, back works as before.
+  await chip(page).tap();
+  await expect(earnPage(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(earnPage(page)).toHaveCount(0);
+});
+
+test("the consent form owns the back action, even over the main screen", async ({ page, configServer }) => {
+  await startApp(page, configServer, { consent: "required" });
+  const form = page.getByTestId("sim-consent");
+  await expect(form).toBeVisible();
+  await pressBack(page);
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/");
+  await form.getByRole("button", { name: "Consent" }).tap();
+  await expect(form).toHaveCount(0);
+  expect(await depth(page)).toBe(1);
+});
+
+test("two taps on the video tile in one burst start one request: one check page, one ad, 2000", async ({
+  page,
+  configServer,
+  lines,
+}) => {
+  await startApp(page, configServer);
+  await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.setRewardedCount(3));
+  await chip(page).tap();
+  await expect(earnPage(page)).toBeVisible();
+  await page.getByTestId("earn-video").evaluate((tile: HTMLElement) => {
+    tile.click();
+    tile.click();
+  });
+  const check = page.getByTestId("autoclicker-check");
+  await expect(check).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(check).toHaveCount(1);
+  await check.getByRole("button", { name: "Continue" }).tap();
+  await expect(shownAd(page)).toBeVisible();
+  await expect(earnPage(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(chip(page)).toHaveText("4500");
+  // Long enough for a second ad to have loaded and played.
+  await page.waitForTimeout(2500);
+  await expect(shownAd(page)).toHaveCount(0);
+  await expect(page.getByTestId("autoclicker-check")).toHaveCount(0);
+  await expect(chip(page)).toHaveText("4500");
+  expect(lines.filter((l) => l === "REWARDED ADS: Rewarded shown")).toHaveLength(1);
 });

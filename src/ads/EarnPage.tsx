@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { DiamondWallet } from "../model";
 import { translate } from "../platform/i18n";
 import { DialogBox, DialogButton, navigator, showDialog, useRoute } from "../platform/navigation";
@@ -45,8 +46,15 @@ export function EarnPage() {
   const route = useRoute<void>();
   const app = isAndroid() ? AdsManager.instance.nextAppToInstall() : undefined;
 
+  // One rewarded request at a time: taps in one burst all land before the progress dialog is
+  // up, and each would otherwise push its own check page and play its own paid ad.
+  const requestRunning = useRef(false);
+
   const onRewardEvent = (event: RewardEvent) => {
     hideProgress();
+    // Once opened, the ad covers the page until it closes; an ad closed before its reward
+    // sends nothing more, so the page takes taps again from here.
+    if (event !== RewardEvent.reward) requestRunning.current = false;
     if (event === RewardEvent.reward) {
       void DiamondWallet.instance.addDiamonds(rewardAmount);
       route.pop();
@@ -56,18 +64,27 @@ export function EarnPage() {
   };
 
   const watchVideo = async () => {
-    const message = translate("rewardedVideoLoading");
-    await showProgress(message);
-    const prefs = await getPreferences();
-    if ((prefs.getInt("rewardedCount") ?? 0) >= 3) {
-      await navigator.push<void>(() => <AutoclickerCheckPage />, {
-        kind: "fullscreenDialog",
-        onBack: () => false,
-        name: "autoclickerCheck",
-      });
+    if (requestRunning.current) return;
+    requestRunning.current = true;
+    try {
+      const message = translate("rewardedVideoLoading");
+      await showProgress(message);
+      const prefs = await getPreferences();
+      if ((prefs.getInt("rewardedCount") ?? 0) >= 3) {
+        await navigator.push<void>(() => <AutoclickerCheckPage />, {
+          kind: "fullscreenDialog",
+          onBack: () => false,
+          name: "autoclickerCheck",
+        });
+      }
+      await showProgress(message);
+      await RewardedManager.instance.requestRewarded(onRewardEvent);
+    } catch (error) {
+      // The request never started: free the page rather than leave the dialog up.
+      requestRunning.current = false;
+      hideProgress();
+      logLine("Rewarded request not started: " + errorText(error));
     }
-    await showProgress(message);
-    await RewardedManager.instance.requestRewarded(onRewardEvent);
   };
 
   const installOfferedApp = (id: string) => {

@@ -5,6 +5,7 @@ import { InterstitialManager } from "./InterstitialManager";
 import { RewardedManager } from "./RewardedManager";
 import { adNetworks } from "./networks";
 import { setUpBrowserNetworks } from "./networks/browserSetup";
+import { getPreferences } from "../platform/preferences";
 import { exposeForTests } from "../platform/testHooks";
 import type { BuiltInAdIds } from "../app/settings";
 
@@ -16,6 +17,8 @@ exposeForTests("ads", {
   rewarded: () => RewardedManager.instance,
   interstitial: () => InterstitialManager.instance,
   simulation: () => adNetworks().simulation,
+  /** Sets this run's count of committed rewarded requests (3 or more puts the check page first). */
+  setRewardedCount: async (count: number) => (await getPreferences()).setInt("rewardedCount", count),
 });
 
 export { consentListeners, removeConsentListener, type ConsentListener } from "./consentListeners";

@@ -107,6 +107,8 @@ export const namedScenarios: Record<string, () => SimScenario> = {
   closeEarly: () =>
     scenario("closeEarly", { kind: "fill", delayMs: 200 }, { kind: "closeEarly", durationMs: 1200 }),
   showFails: () => scenario("showFails", { kind: "fill", delayMs: 200 }, { kind: "fail" }),
+  // Ads stay up until a test releases them (`releaseHeld`).
+  hold: () => scenario("hold", { kind: "fill", delayMs: 200 }, { kind: "hold" }),
   // What a production web build uses: every request fills after a short delay.
   production: () =>
     scenario("production", { kind: "fill", delayMs: 700 }, { kind: "complete", durationMs: 3000 }),

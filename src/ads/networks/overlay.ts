@@ -1,19 +1,42 @@
+import { holdBackAction } from "../../platform/navigation";
 import { lastFour } from "../lastFour";
 import type { Presented, ShownAdInfo } from "./Simulation";
 import "./overlay.css";
 
 // Shown ads and the consent form cover everything (routes and dialogs) and take every input,
-// as a real SDK's full-screen activity would.
+// as a real SDK's full-screen activity would: taps, keys, and the back action (Escape, the
+// browser's back, the Android back button), which no route or page sees while one is up.
 
-function overlayElement(testId: string): HTMLDivElement {
+interface Overlay {
+  element: HTMLDivElement;
+  remove(): void;
+}
+
+function overlayElement(testId: string): Overlay {
   const element = document.createElement("div");
   element.className = "sim-ad-overlay";
   element.dataset.testid = testId;
   const swallow = (event: Event) => event.stopPropagation();
   for (const type of ["click", "pointerdown", "pointerup", "touchstart", "keydown"])
     element.addEventListener(type, swallow);
+  // Keys meant for the page below (a focused tile's Enter, Escape) stop here; the form's own
+  // button still takes its keys.
+  const stopKeys = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" && element.contains(event.target as Node)) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  window.addEventListener("keydown", stopKeys, true);
+  const releaseBack = holdBackAction();
   document.body.appendChild(element);
-  return element;
+  return {
+    element,
+    remove() {
+      element.remove();
+      window.removeEventListener("keydown", stopKeys, true);
+      releaseBack();
+    },
+  };
 }
 
 function line(parent: HTMLElement, className: string, text: string): HTMLDivElement {
@@ -25,7 +48,8 @@ function line(parent: HTMLElement, className: string, text: string): HTMLDivElem
 }
 
 export function presentAd(info: ShownAdInfo): Presented {
-  const element = overlayElement("sim-ad");
+  const overlay = overlayElement("sim-ad");
+  const { element } = overlay;
   element.dataset.network = info.network;
   element.dataset.format = info.format;
   line(element, "sim-ad-label", "Test ad");
@@ -41,13 +65,14 @@ export function presentAd(info: ShownAdInfo): Presented {
   return {
     close() {
       clearInterval(timer);
-      element.remove();
+      overlay.remove();
     },
   };
 }
 
 export function presentConsentForm(done: () => void): void {
-  const element = overlayElement("sim-consent");
+  const overlay = overlayElement("sim-consent");
+  const { element } = overlay;
   line(element, "sim-ad-label", "Privacy choices");
   line(element, "sim-ad-format", "This test form stands in for the consent form.");
   const button = document.createElement("button");
@@ -55,7 +80,7 @@ export function presentConsentForm(done: () => void): void {
   button.className = "sim-consent-button";
   button.textContent = "Consent";
   button.addEventListener("click", () => {
-    element.remove();
+    overlay.remove();
     done();
   });
   element.appendChild(button);

@@ -19,11 +19,33 @@ const isGuard = (state: unknown): boolean =>
 let guard: boolean | undefined;
 let ignorePops = 0;
 
+// Holds taken by a full-screen surface outside the stack (an ad, the consent form).
+let holds = 0;
+const holdListeners = new Set<() => void>();
+
+/**
+ * While a full-screen surface outside the route stack is up (an ad, the consent form), it owns
+ * the back action, as a native SDK's screen does: Escape, the browser's back and the Android
+ * back button reach no route. The browser's back is kept inside the app even on the bottom
+ * route. Answers the release (calling it again does nothing).
+ */
+export function holdBackAction(): () => void {
+  holds++;
+  for (const listener of [...holdListeners]) listener();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    for (const listener of [...holdListeners]) listener();
+  };
+}
+
 export function attachBackSources(stack: RouteStack): () => void {
   guard ??= isGuard(history.state);
 
   const sync = () => {
-    const need = stack.depth > 1;
+    const need = stack.depth > 1 || holds > 0;
     if (need && !guard) {
       history.pushState({ lootvaneGuard: true } satisfies GuardState, "");
       guard = true;
@@ -38,19 +60,20 @@ export function attachBackSources(stack: RouteStack): () => void {
     const forward = isGuard(history.state);
     guard = forward;
     if (ignorePops > 0) ignorePops--;
-    else if (!forward) stack.handleBack();
+    else if (!forward && holds === 0) stack.handleBack();
     sync();
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || event.defaultPrevented) return;
     event.preventDefault();
-    stack.handleBack();
+    if (holds === 0) stack.handleBack();
   };
 
   window.addEventListener("popstate", onPopState);
   window.addEventListener("keydown", onKeyDown);
   const unsubscribe = stack.subscribe(sync);
+  holdListeners.add(sync);
   sync();
 
   let backButton: Promise<PluginListenerHandle> | undefined;
@@ -58,6 +81,7 @@ export function attachBackSources(stack: RouteStack): () => void {
     // With a listener attached the web view no longer handles back itself: at the bottom route
     // nothing is left to close, so the app exits as a native one would.
     backButton = App.addListener("backButton", () => {
+      if (holds > 0) return;
       if (!stack.handleBack()) App.exitApp().catch((error: unknown) => logError("exitApp failed: ", error));
     });
   }
@@ -66,6 +90,7 @@ export function attachBackSources(stack: RouteStack): () => void {
     window.removeEventListener("popstate", onPopState);
     window.removeEventListener("keydown", onKeyDown);
     unsubscribe();
+    holdListeners.delete(sync);
     void backButton?.then((handle) => handle.remove());
   };
 }

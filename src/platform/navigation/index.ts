@@ -13,6 +13,7 @@ export { RouteStack } from "./RouteStack";
 export { NavigatorHost } from "./NavigatorHost";
 export { useRoute } from "./routeContext";
 export { DialogBox, DialogButton } from "./DialogBox";
+export { holdBackAction } from "./backSources";
 
 export { routeStack };
 
