@@ -1,88 +1,16 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect, consoleLines } from "./fixtures";
+import { expect } from "./fixtures";
 import {
-  jsonScenario,
-  sampleReply,
-  startAdConfigServer,
-  type AdConfigServer,
-} from "../tools/adConfigServer/server";
-
-// Ids the app knows of in these runs: the shell's built-in placeholders and those the stand-in
-// server hands out. No log line may hold more of one than its last four characters.
-const servedIds = {
-  interstitial: "ca-app-pub-0000000000000000/1111111111",
-  rewarded: "ca-app-pub-0000000000000000/2222222222",
-  ironsource: "7e6d5c4b3",
-};
-const builtInIds = [
-  "ca-app-pub-3940256099942544/1033173712",
-  "ca-app-pub-3940256099942544/4411468910",
-  "ca-app-pub-3940256099942544/5224354917",
-  "ca-app-pub-3940256099942544/1712485313",
-];
-
-function leaks(lines: string[]): string[] {
-  const found: string[] = [];
-  for (const id of [...Object.values(servedIds), ...builtInIds]) {
-    const tail = id.slice(-5);
-    const head = id.slice(0, -4);
-    for (const line of lines) if (line.includes(tail) || line.includes(head)) found.push(line);
-  }
-  return found;
-}
-
-const test = base.extend<{ configServer: AdConfigServer; lines: string[] }>({
-  configServer: async ({}, use) => {
-    const server = await startAdConfigServer({
-      port: 0,
-      scenarios: { "*": jsonScenario(sampleReply({ ironsourceId: servedIds.ironsource })) },
-    });
-    await use(server);
-    await server.close();
-  },
-  lines: async ({ page }, use) => {
-    const lines = consoleLines(page);
-    await use(lines);
-    // Every test checks the whole console log of its run.
-    expect(leaks(lines)).toEqual([]);
-  },
-});
-
-// ADS_SHOTS=<folder> keeps screenshots of the earn page, the check page and a shown ad.
-const shots = process.env.ADS_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  // Let the route's transition finish so the picture shows the settled screen.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function startApp(
-  page: Page,
-  server: AdConfigServer,
-  query: Record<string, string> = {},
-): Promise<void> {
-  const params = new URLSearchParams({ adsConfigBase: server.baseUrl, ...query });
-  await page.goto(`/?${params}`);
-  await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
-  // The fresh configuration has been applied once its fetch has been answered and logged.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log().join("\n")))
-    .toContain("appsToInstall value: SdkConfig");
-}
-
-type AdsHooks = {
-  __lootvane: {
-    ads: {
-      log(): string[];
-      setRewardedCount(count: number): Promise<void>;
-      simulation(): { releaseHeld(rewarded: boolean): void };
-    };
-    navigator: { depth: number };
-  };
-};
-
-const depth = (page: Page) => page.evaluate(() => (window as unknown as AdsHooks).__lootvane.navigator.depth);
+  adsLog,
+  chip,
+  depth,
+  earnPage,
+  releaseHeldAds,
+  setRewardedCount,
+  shownAd,
+  startApp,
+  test,
+} from "./adsApp";
 
 /** Escape, the browser's back, and Escape again, with time for any route to leave. */
 async function pressBack(page: Page): Promise<void> {
@@ -91,10 +19,6 @@ async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
   await page.waitForTimeout(400);
 }
-
-const chip = (page: Page) => page.getByTestId("diamond-chip");
-const earnPage = (page: Page) => page.getByTestId("earn-page");
-const shownAd = (page: Page) => page.getByTestId("sim-ad");
 
 async function watchVideo(page: Page): Promise<void> {
   await page.getByTestId("earn-video").tap();
@@ -112,13 +36,11 @@ test("a watched video pays 2000 diamonds and closes the earn page", async ({ pag
   await expect(earnPage(page)).toBeVisible();
   // Off Android only the video tile shows.
   await expect(page.getByTestId("earn-install")).toHaveCount(0);
-  await shot(page, "earn");
   await page.getByTestId("earn-video").tap();
   await expect(page.getByRole("progressbar")).toBeVisible();
   await expect(shownAd(page)).toBeVisible();
   await expect(shownAd(page)).toContainText("admob");
   await expect(shownAd(page)).toContainText("…2222");
-  await shot(page, "ad");
   await expect(earnPage(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(chip(page)).toHaveText("4500");
   expect(lines).toContain("REWARDED ADS: admob rewardedId = 2222");
@@ -135,7 +57,6 @@ test("a failing waterfall shows the error dialog and the page stays", async ({
   const dialog = page.getByText("The video could not be loaded. Please try again later.");
   await expect(dialog).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
-  await shot(page, "error");
   await page.getByRole("button", { name: "OK" }).tap();
   await expect(dialog).toHaveCount(0);
   await expect(earnPage(page)).toBeVisible();
@@ -159,7 +80,6 @@ test("from the fourth video of a run the check page comes first and back does no
   const check = page.getByTestId("autoclicker-check");
   await expect(check).toBeVisible();
   await expect(check).toContainText("Are you still there?");
-  await shot(page, "check");
   await page.keyboard.press("Escape");
   await page.goBack();
   await expect(check).toBeVisible();
@@ -197,7 +117,6 @@ test("on Android the install tile pays 2000 once and is not offered again", asyn
   const install = page.getByTestId("earn-install");
   await expect(install).toBeVisible();
   await expect(install).toContainText("Install an app");
-  await shot(page, "earn-android");
   const storePage = new Promise<string>(
     (resolve) =>
       void context.route("https://play.google.com/**", (route) => {
@@ -222,9 +141,9 @@ test("an interstitial after a drop screen shows at most once per interval", asyn
 }) => {
   await startApp(page, configServer);
   await expect(page.getByTestId("shop-tab")).toBeVisible();
-  const adsLog = () => page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log());
+  const log = () => adsLog(page);
   // The shop tab starts the load when it opens.
-  await expect.poll(adsLog).toContain("INTER ADS: ADMOB LOADED");
+  await expect.poll(log).toContain("INTER ADS: ADMOB LOADED");
 
   const openOne = async () => {
     await page.evaluate(() =>
@@ -244,13 +163,11 @@ test("an interstitial after a drop screen shows at most once per interval", asyn
   const adsTime = await page.evaluate(() => localStorage.getItem("CapacitorStorage.adsTime"));
   expect(Number(adsTime)).toBeGreaterThan(0);
   // The next ad loads at once after the close, but the interval holds it back.
-  await expect
-    .poll(async () => (await adsLog()).filter((l) => l === "INTER ADS: ADMOB LOADED").length)
-    .toBe(2);
+  await expect.poll(async () => (await log()).filter((l) => l === "INTER ADS: ADMOB LOADED").length).toBe(2);
 
   await openOne();
   await expect(page.getByTestId("drop-screen")).toHaveCount(0);
-  await expect.poll(adsLog).toContain("INTER ADS: Interstitial is not ready: loaded: true");
+  await expect.poll(log).toContain("INTER ADS: Interstitial is not ready: loaded: true");
   await expect(shownAd(page)).toHaveCount(0);
   expect(lines.filter((l) => l === "INTER ADS: ADMOB SHOW")).toHaveLength(1);
 });
@@ -264,8 +181,9 @@ test("when consent is required the consent form covers the app until it is answe
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Consent" }).tap();
   await expect(form).toHaveCount(0);
-  const adsLog = await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.log());
-  expect(adsLog).toEqual(expect.arrayContaining(["Consent status required", "Consent form loaded"]));
+  expect(await adsLog(page)).toEqual(
+    expect.arrayContaining(["Consent status required", "Consent form loaded"]),
+  );
 });
 
 test("a shown ad owns the back action: neither Escape nor the browser's back reaches the pages", async ({
@@ -284,7 +202,7 @@ test("a shown ad owns the back action: neither Escape nor the browser's back rea
   await expect(earnPage(page)).toHaveCount(1);
   expect(new URL(page.url()).pathname).toBe("/");
 
-  await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.simulation().releaseHeld(true));
+  await releaseHeldAds(page);
   await expect(shownAd(page)).toHaveCount(0);
   await expect(earnPage(page)).toHaveCount(0);
   await expect(chip(page)).toHaveText("4500");
@@ -314,7 +232,7 @@ test("two taps on the video tile in one burst start one request: one check page,
   lines,
 }) => {
   await startApp(page, configServer);
-  await page.evaluate(() => (window as unknown as AdsHooks).__lootvane.ads.setRewardedCount(3));
+  await setRewardedCount(page, 3);
   await chip(page).tap();
   await expect(earnPage(page)).toBeVisible();
   await page.getByTestId("earn-video").evaluate((tile: HTMLElement) => {

@@ -19,10 +19,12 @@ import "./EarnPage.css";
 export function showRewardedError(): Promise<void> {
   return showDialog<void>(
     (route) => (
-      <DialogBox actions={<DialogButton onClick={() => route.pop()}>{translate("ok")}</DialogButton>}>
-        <h2 className="error-title">{translate("errorTitle")}</h2>
-        <div>{translate("errorRewardedText")}</div>
-      </DialogBox>
+      <div className="rewarded-error" data-testid="rewarded-error">
+        <DialogBox actions={<DialogButton onClick={() => route.pop()}>{translate("ok")}</DialogButton>}>
+          <h2 className="error-title">{translate("errorTitle")}</h2>
+          <div>{translate("errorRewardedText")}</div>
+        </DialogBox>
+      </div>
     ),
     { barrierDismissible: true, name: "rewardedError" },
   ).then(() => undefined);
@@ -101,7 +103,7 @@ export function EarnPage() {
   return (
     <div className="earn-page" data-testid="earn-page">
       <div className="earn-area">
-        <div className="earn-row">
+        <div className={app !== undefined ? "earn-row" : "earn-row earn-row-single"} data-testid="earn-row">
           <Tile label={translate("rewardWatchVideo")} onTap={() => void watchVideo()} testId="earn-video" />
           {app !== undefined ? (
             <Tile
