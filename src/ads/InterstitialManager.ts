@@ -3,6 +3,7 @@ import { isIOS } from "../platform/os";
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { AdsLog, errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
+import { guarded } from "./guarded";
 import { lastFour } from "./lastFour";
 import type { MediationFloor } from "./MediationFloor";
 import type { MediationPlacement } from "./MediationPlacement";
@@ -166,11 +167,7 @@ export class InterstitialManager {
 
   /** Runs a show operation; one whose SDK call throws or rejects is a failed show. */
   private startShow(show: ShowOperation): void {
-    try {
-      void Promise.resolve(show()).catch((error: unknown) => this.showFailed(error));
-    } catch (error) {
-      this.showFailed(error);
-    }
+    guarded(show, (error) => this.showFailed(error));
   }
 
   /** A show that cannot happen still ends: its caller's completion runs and the next load starts. */

@@ -1,50 +1,27 @@
-import { isAndroid, isIOS } from "../platform/os";
 import { getPreferences } from "../platform/preferences";
 import { AdsLog, errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
-import { InterstitialManager } from "./InterstitialManager";
-import { lastFour } from "./lastFour";
+import { guarded } from "./guarded";
 import type { MediationFloor } from "./MediationFloor";
 import type { MediationPlacement } from "./MediationPlacement";
-import { adNetworks } from "./networks";
-import type {
-  YandexAd,
-  YandexAdEventListener,
-  YandexAdLoader,
-  YandexLoaderCallbacks,
-} from "./networks/Yandex";
+import type { YandexAd, YandexAdLoader } from "./networks/Yandex";
+import { loadAdmobRewarded } from "./rewarded/admob";
+import { loadApplovinRewarded } from "./rewarded/applovin";
+import { loadFacebookRewarded } from "./rewarded/facebook";
+import { loadIronSourceRewarded } from "./rewarded/ironsource";
+import type { PlacementRun, RewardedLoader, YandexKind } from "./rewarded/PlacementRun";
+import { loadYandexForRewarded } from "./rewarded/yandex";
 import { RewardEvent } from "./RewardEvent";
 
 export type RewardCallback = (event: RewardEvent) => void;
 
-type Failed = () => void;
-
-type YandexKind = "rewarded" | "interstitial";
-
-interface YandexLines {
-  loaded: string;
-  loadFailed: string;
-  shown: string;
-  showFailed: string;
-  threw: (error: unknown) => string;
-}
-
-/** What each Yandex kind logs; the two kinds word their lines differently. */
-const yandexLines: Record<YandexKind, YandexLines> = {
-  rewarded: {
-    loaded: "REWARDED ADS: yandex loaded",
-    loadFailed: "REWARDED ADS: yandex load failed",
-    shown: "REWARDED ADS: yandex shown",
-    showFailed: "REWARDED ADS: yandex show failed",
-    threw: () => "REWARDED ADS: Yandex rewarded load failed with an exception",
-  },
-  interstitial: {
-    loaded: "REWARDED ADS: Yandex interstitial SHOW",
-    loadFailed: "REWARDED ADS: Yandex failed to load",
-    shown: "REWARDED ADS: Yandex inter showed",
-    showFailed: "REWARDED ADS: Yandex show failed",
-    threw: (error: unknown) => "Yandex exception: " + errorText(error),
-  },
+/** Each network's loader, by the placement's `networkName` (compared exactly). */
+const loaders: Record<string, RewardedLoader> = {
+  admob: loadAdmobRewarded,
+  facebook: loadFacebookRewarded,
+  applovin: loadApplovinRewarded,
+  ironsource: loadIronSourceRewarded,
+  yandex: loadYandexForRewarded,
 };
 
 /** One placement of a request, so a request knows which of its placements holds the ad. */
@@ -69,7 +46,11 @@ class RewardRequest {
   ) {}
 }
 
-/** Plays one rewarded ad per request of the earn page, walking the rewarded waterfall. */
+/**
+ * Plays one rewarded ad per request of the earn page, walking the rewarded waterfall: floors in
+ * order, all placements of a floor at once, the first ad committed to wins. The networks'
+ * loaders live in rewarded/, one module each.
+ */
 export class RewardedManager {
   private static current: RewardedManager | undefined;
 
@@ -146,19 +127,6 @@ export class RewardedManager {
     request.adTaken = false;
   }
 
-  /** Shows the committed ad; a show call that throws or rejects is a failed show. */
-  private showCommitted(request: RewardRequest, slot: Slot, show: () => void | Promise<void>): void {
-    const failed = (error: unknown) => {
-      logLine(`REWARDED ADS: ${slot.placement.networkName} show threw: ${errorText(error)}`);
-      this.committedFailed(request, slot);
-    };
-    try {
-      void Promise.resolve(show()).catch(failed);
-    } catch (error) {
-      failed(error);
-    }
-  }
-
   loadNextRewardedFloor(request: RewardRequest): void {
     for (;;) {
       if (!this.live(request)) return;
@@ -171,7 +139,7 @@ export class RewardedManager {
       logLine("REWARDED ADS: Load next floor: " + (floor.name ?? "null"));
       logLine("REWARDED ADS: queue size = " + request.floorQueue.length);
       if (pending === 0) continue;
-      const placementFailed: Failed = () => {
+      const placementFailed = () => {
         pending -= 1;
         if (pending === 0 && !request.adTaken) this.loadNextRewardedFloor(request);
       };
@@ -190,42 +158,57 @@ export class RewardedManager {
   loadRewardedPlacement(
     request: RewardRequest,
     placement: MediationPlacement,
-    placementFailed: Failed,
+    placementFailed: () => void,
   ): void {
     // An SDK error may quote the id it failed on.
     AdsLog.instance.addPlacement(placement);
-    const slot: Slot = { placement };
-    const failedOnce = (error: unknown) => {
-      logLine(`REWARDED ADS: ${placement.networkName} placement threw: ${errorText(error)}`);
-      if (request.showing === slot) request.showing = undefined;
+    const loader = Object.hasOwn(loaders, placement.networkName) ? loaders[placement.networkName] : undefined;
+    if (!loader) {
       placementFailed();
-    };
-    try {
-      let work: Promise<void> | undefined;
-      switch (placement.networkName) {
-        case "admob":
-          this.loadAdmobRewarded(request, slot, placementFailed);
-          break;
-        case "facebook":
-          work = this.loadFacebookRewarded(request, slot, placementFailed);
-          break;
-        case "applovin":
-          this.loadApplovinRewarded(request, slot, placementFailed);
-          break;
-        case "ironsource":
-          work = this.loadIronSourceRewarded(request, slot, placementFailed);
-          break;
-        case "yandex":
-          work = this.loadYandexForRewarded(request, slot, placementFailed);
-          break;
-        default:
-          placementFailed();
-      }
-      work?.catch(failedOnce);
-    } catch (error) {
-      // A placement that throws is a failed placement, or its floor would never end.
-      failedOnce(error);
+      return;
     }
+    const run = this.placementRun(request, { placement }, placementFailed);
+    // A placement that throws is a failed placement, or its floor would never end.
+    guarded(
+      () => loader(run),
+      (error) => {
+        logLine(`REWARDED ADS: ${placement.networkName} placement threw: ${errorText(error)}`);
+        run.stopShowing();
+        placementFailed();
+      },
+    );
+  }
+
+  /** What a network's loader may do with one placement of the request. */
+  private placementRun(request: RewardRequest, slot: Slot, placementFailed: () => void): PlacementRun {
+    const shownCount = () => this.shownCount;
+    return {
+      placement: slot.placement,
+      live: () => this.live(request),
+      commit: () => this.commit(request, slot),
+      get committed() {
+        return request.committed === slot;
+      },
+      mayShow: () => this.mayShow(request, slot),
+      stopShowing: () => {
+        if (request.showing === slot) request.showing = undefined;
+      },
+      deliver: (event) => this.deliver(request, event),
+      failed: placementFailed,
+      committedFailed: () => this.committedFailed(request, slot),
+      showCommitted: (show) => {
+        guarded(show, (error) => {
+          logLine(`REWARDED ADS: ${slot.placement.networkName} show threw: ${errorText(error)}`);
+          this.committedFailed(request, slot);
+        });
+      },
+      countRewardedShown: () => this.countRewardedShown(),
+      bumpRewardedCount: () => this.bumpRewardedCount(),
+      get shownCount() {
+        return shownCount();
+      },
+      yandex: this.yandex,
+    };
   }
 
   countRewardedShown(): void {
@@ -238,301 +221,5 @@ export class RewardedManager {
     void getPreferences().then((prefs) =>
       prefs.setInt("rewardedCount", (prefs.getInt("rewardedCount") ?? 0) + 1),
     );
-  }
-
-  // --- loaders
-
-  loadAdmobRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): void {
-    const { placement } = slot.placement;
-    logLine("REWARDED ADS: Load admob rewarded");
-    logLine("REWARDED ADS: admob rewardedId = " + lastFour(placement));
-    adNetworks().admob.loadRewarded(placement, {
-      onAdFailedToLoad: () => placementFailed(),
-      onAdLoaded: (ad) => {
-        logLine("REWARDED ADS ADMOB LOADED");
-        if (!this.live(request)) return;
-        if (!this.commit(request, slot)) {
-          placementFailed();
-          return;
-        }
-        ad.fullScreenContentCallback = {
-          onAdShowedFullScreenContent: () => {
-            this.deliver(request, RewardEvent.opened);
-            this.countRewardedShown();
-          },
-          onAdDismissedFullScreenContent: (shown) => void shown.dispose(),
-          onAdFailedToShowFullScreenContent: (failed, error) => {
-            logLine(
-              `RewardedAd(${lastFour(failed.adUnitId)}) onAdFailedToShowFullScreenContent: ${error.message}`,
-            );
-            void failed.dispose();
-            this.committedFailed(request, slot);
-          },
-        };
-        if (!isIOS()) void ad.setImmersiveMode(true);
-        this.showCommitted(request, slot, () => ad.show(() => this.deliver(request, RewardEvent.reward)));
-        this.bumpRewardedCount();
-      },
-    });
-  }
-
-  loadApplovinRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): void {
-    const appLovin = adNetworks().appLovin;
-    const zone = slot.placement.placement;
-    logLine("REWARDED ADS: applovin rewardedId = " + lastFour(zone));
-    if (AdsManager.instance.applovinEnabled !== true) {
-      logLine("REWARDED ADS: APPLOVIN DISABLED");
-      placementFailed();
-      return;
-    }
-    logLine("REWARDED ADS: Load APPLOVIN rewarded");
-    appLovin.setRewardedListener((event) => {
-      logLine("REWARDED ADS: APPLOVIN event: " + event);
-      if (event === "failedToReceiveAd") placementFailed();
-      if (event === "adDisplayFailed") this.committedFailed(request, slot);
-      if (!this.live(request)) return;
-      if (event === "adReceived") {
-        if (!this.commit(request, slot)) {
-          placementFailed();
-          return;
-        }
-        this.countRewardedShown();
-        this.deliver(request, RewardEvent.opened);
-        this.showCommitted(request, slot, () => appLovin.showRewarded());
-        this.bumpRewardedCount();
-      } else if (event === "userRewardVerified") {
-        this.deliver(request, RewardEvent.reward);
-      }
-    });
-    appLovin.requestRewarded(zone);
-  }
-
-  async loadFacebookRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): Promise<void> {
-    const id = slot.placement.placement;
-    logLine("REWARDED ADS: facebook rewardedId = " + lastFour(id));
-    if (AdsManager.instance.facebookEnabled !== true) {
-      logLine("REWARDED ADS: FACEBOOK DISABLED");
-      placementFailed();
-      return;
-    }
-    logLine("REWARDED ADS: Load FACEBOOK rewarded");
-    if (isAndroid()) await this.loadFacebookRewardedVideo(request, slot, placementFailed);
-    else await this.loadFacebookInterstitialAsRewarded(request, slot, placementFailed);
-  }
-
-  private async loadFacebookRewardedVideo(request: RewardRequest, slot: Slot, placementFailed: Failed) {
-    const audience = adNetworks().audienceNetwork;
-    await audience.loadRewardedVideoAd(slot.placement.placement, (event, value) => {
-      logLine("REWARDED ADS: facebook ad event: " + event);
-      if (value === undefined) return;
-      if (event === "ERROR") {
-        if (request.committed === slot) this.committedFailed(request, slot);
-        else placementFailed();
-        return;
-      }
-      if (!this.live(request)) return;
-      if (event === "LOADED") {
-        if (!this.commit(request, slot)) {
-          placementFailed();
-          return;
-        }
-        this.showCommitted(request, slot, () => audience.showRewardedVideoAd(0));
-        this.bumpRewardedCount();
-      } else if (event === "LOGGING_IMPRESSION") {
-        this.deliver(request, RewardEvent.opened);
-      } else if (event === "REWARDED_VIDEO_COMPLETE") {
-        this.deliver(request, RewardEvent.reward);
-        this.countRewardedShown();
-      }
-    });
-  }
-
-  private async loadFacebookInterstitialAsRewarded(
-    request: RewardRequest,
-    slot: Slot,
-    placementFailed: Failed,
-  ) {
-    const audience = adNetworks().audienceNetwork;
-    InterstitialManager.instance.cancelInterstitialLoad();
-    void audience.destroyInterstitialAd();
-    await audience.loadInterstitialAd(slot.placement.placement, (event, value) => {
-      logLine("REWARDED ADS: facebook ad event: " + event);
-      if (value === undefined) return;
-      if (event === "ERROR") {
-        if (request.committed === slot) this.committedFailed(request, slot);
-        else placementFailed();
-        return;
-      }
-      if (!this.live(request)) return;
-      if (event === "LOADED") {
-        // This substitute commits without raising "rewardedCount".
-        if (!this.commit(request, slot)) {
-          placementFailed();
-          return;
-        }
-        this.showCommitted(request, slot, () => audience.showInterstitialAd(0));
-      } else if (event === "LOGGING_IMPRESSION" && request.committed === slot) {
-        this.deliver(request, RewardEvent.reward);
-        this.countRewardedShown();
-        this.deliver(request, RewardEvent.opened);
-      }
-    });
-  }
-
-  async loadIronSourceRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): Promise<void> {
-    const ironSource = adNetworks().ironSource;
-    const available = await ironSource.isRewardedVideoAvailable();
-    logLine("IRONSOURCE REWARDED AVAILABLE: " + available);
-    if (!available) {
-      placementFailed();
-      return;
-    }
-    if (!this.live(request)) return;
-    if (!this.mayShow(request, slot)) {
-      logLine("REWARDED ADS: IronSource ad held back, the request has its ad");
-      placementFailed();
-      return;
-    }
-    logLine("REWARDED ADS: IronSource rewardedId = " + lastFour(slot.placement.placement));
-    logLine("REWARDED ADS: Load IronSource rewarded");
-    ironSource.setRewardedVideoListener((event, args) => {
-      logLine("REWARDED ADS: IronSource event: " + event);
-      if (event === "adShowFailed") {
-        logLine("REWARDED ADS: IRONSOURCE show failed: " + args.errorMessage);
-        if (request.showing === slot) request.showing = undefined;
-        placementFailed();
-        return;
-      }
-      if (!this.live(request)) return;
-      if (event === "adOpened") {
-        if (!this.commit(request, slot)) return;
-        this.bumpRewardedCount();
-        this.countRewardedShown();
-        this.deliver(request, RewardEvent.opened);
-      } else if (event === "adRewarded" && request.committed === slot) {
-        this.deliver(request, RewardEvent.reward);
-      }
-    });
-    await ironSource.showRewardedVideo();
-  }
-
-  loadYandexForRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): Promise<void> {
-    const ads = AdsManager.instance;
-    if (ads.showYandexRewardInterstitial === true && this.shownCount % 3 === 0) {
-      const substitute = ads.interstitialFloors
-        .flatMap((floor) => floor.mediationPlacements)
-        .find((p) => p.networkName === "yandex");
-      if (substitute)
-        return this.loadYandexInterstitialAsRewarded(request, slot, substitute, placementFailed);
-    }
-    return this.loadYandexRewarded(request, slot, placementFailed);
-  }
-
-  /** Listener shared by both Yandex variants; `rewardOnDismiss` for the interstitial stand-in. */
-  private yandexListener(
-    request: RewardRequest,
-    slot: Slot,
-    placementFailed: Failed,
-    lines: { shown: string; showFailed: string },
-    rewardOnDismiss: boolean,
-  ): YandexAdEventListener {
-    return {
-      onAdShown: () => {
-        logLine(lines.shown);
-        if (!this.live(request) || !this.commit(request, slot)) return;
-        this.bumpRewardedCount();
-        this.countRewardedShown();
-        this.deliver(request, RewardEvent.opened);
-      },
-      onAdFailedToShow: () => {
-        logLine(lines.showFailed);
-        if (request.showing === slot) request.showing = undefined;
-        placementFailed();
-      },
-      onAdDismissed: () => {
-        if (!rewardOnDismiss) return;
-        logLine("REWARDED ADS: Yandex ad dismissed");
-        if (request.committed === slot) this.deliver(request, RewardEvent.reward);
-      },
-      onRewarded: () => {
-        logLine("REWARDED ADS: yandex reward");
-        if (request.committed === slot) this.deliver(request, RewardEvent.reward);
-      },
-    };
-  }
-
-  /** Shows a loaded Yandex ad unless the request already has one; a held-back ad is a failed placement. */
-  private async showYandex(
-    request: RewardRequest,
-    slot: Slot,
-    ad: YandexAd,
-    listener: YandexAdEventListener,
-    placementFailed: Failed,
-  ): Promise<void> {
-    if (!this.live(request)) return;
-    if (!this.mayShow(request, slot)) {
-      logLine("REWARDED ADS: Yandex ad held back, the request has its ad");
-      placementFailed();
-      return;
-    }
-    try {
-      await ad.setAdEventListener(listener);
-      await ad.show();
-    } catch (error) {
-      logLine("Yandex exception: " + errorText(error));
-      if (request.showing === slot) request.showing = undefined;
-      placementFailed();
-    }
-  }
-
-  loadYandexRewarded(request: RewardRequest, slot: Slot, placementFailed: Failed): Promise<void> {
-    logLine("REWARDED ADS: Yandex loading");
-    return this.loadYandex(request, slot, placementFailed, "rewarded", slot.placement.placement);
-  }
-
-  loadYandexInterstitialAsRewarded(
-    request: RewardRequest,
-    slot: Slot,
-    substitute: MediationPlacement,
-    placementFailed: Failed,
-  ): Promise<void> {
-    logLine("REWARDED ADS: Load Yandex Rewarded interstitial");
-    AdsLog.instance.addPlacement(substitute);
-    return this.loadYandex(request, slot, placementFailed, "interstitial", substitute.placement);
-  }
-
-  /** Loads and shows one Yandex ad of either kind; the interstitial stand-in rewards on dismiss. */
-  private async loadYandex(
-    request: RewardRequest,
-    slot: Slot,
-    placementFailed: Failed,
-    kind: YandexKind,
-    adUnitId: string,
-  ): Promise<void> {
-    const lines = yandexLines[kind];
-    const held = this.yandex[kind];
-    const listener = this.yandexListener(request, slot, placementFailed, lines, kind === "interstitial");
-    const callbacks: YandexLoaderCallbacks = {
-      onAdLoaded: (ad) => {
-        logLine(lines.loaded);
-        held.ad = ad;
-        void this.showYandex(request, slot, ad, listener, placementFailed);
-      },
-      onAdFailedToLoad: () => {
-        logLine(lines.loadFailed);
-        placementFailed();
-      },
-    };
-    try {
-      const yandex = adNetworks().yandex;
-      const loader = await (kind === "rewarded"
-        ? yandex.createRewardedAdLoader(callbacks)
-        : yandex.createInterstitialAdLoader(callbacks));
-      held.loader = loader;
-      await loader.loadAd({ adUnitId });
-    } catch (error) {
-      logLine(lines.threw(error));
-      placementFailed();
-    }
   }
 }

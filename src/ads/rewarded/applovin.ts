@@ -1,0 +1,38 @@
+import { logLine } from "../AdsLog";
+import { AdsManager } from "../AdsManager";
+import { lastFour } from "../lastFour";
+import { adNetworks } from "../networks";
+import { RewardEvent } from "../RewardEvent";
+import type { RewardedLoader } from "./PlacementRun";
+
+export const loadApplovinRewarded: RewardedLoader = (run) => {
+  const appLovin = adNetworks().appLovin;
+  const zone = run.placement.placement;
+  logLine("REWARDED ADS: applovin rewardedId = " + lastFour(zone));
+  if (AdsManager.instance.applovinEnabled !== true) {
+    logLine("REWARDED ADS: APPLOVIN DISABLED");
+    run.failed();
+    return;
+  }
+  logLine("REWARDED ADS: Load APPLOVIN rewarded");
+  appLovin.setRewardedListener((event) => {
+    logLine("REWARDED ADS: APPLOVIN event: " + event);
+    if (event === "failedToReceiveAd") run.failed();
+    if (event === "adDisplayFailed") run.committedFailed();
+    if (!run.live()) return;
+    if (event === "adReceived") {
+      if (!run.commit()) {
+        run.failed();
+        return;
+      }
+      // AppLovin reports opened before its ad is up.
+      run.countRewardedShown();
+      run.deliver(RewardEvent.opened);
+      run.showCommitted(() => appLovin.showRewarded());
+      run.bumpRewardedCount();
+    } else if (event === "userRewardVerified") {
+      run.deliver(RewardEvent.reward);
+    }
+  });
+  appLovin.requestRewarded(zone);
+};
