@@ -7,27 +7,41 @@ import { RewardEvent } from "../RewardEvent";
 import { isAndroid } from "../../platform/os";
 import type { PlacementRun, RewardedLoader } from "./PlacementRun";
 
-/** An error before the commit is a failed placement; after it, a failed show. */
-function onError(run: PlacementRun): void {
-  if (run.committed) run.committedFailed();
-  else run.failed();
+/**
+ * What both variants do with an event: log it, ignore one without a value, fail on ERROR (a
+ * failed placement before the commit, a failed show after it), and on LOADED commit and show.
+ * Answers true when the event needs nothing more.
+ */
+function commonEvent(
+  run: PlacementRun,
+  event: string,
+  value: unknown,
+  show: () => Promise<void>,
+  raisesCount: boolean,
+): boolean {
+  logLine("REWARDED ADS: facebook ad event: " + event);
+  if (value === undefined) return true;
+  if (event === "ERROR") {
+    if (run.committed) run.committedFailed();
+    else run.failed();
+    return true;
+  }
+  if (!run.live()) return true;
+  if (event !== "LOADED") return false;
+  if (!run.commit()) {
+    run.failed();
+    return true;
+  }
+  run.showCommitted(show);
+  if (raisesCount) run.bumpRewardedCount();
+  return true;
 }
 
 async function loadFacebookRewardedVideo(run: PlacementRun): Promise<void> {
   const audience = adNetworks().audienceNetwork;
   await audience.loadRewardedVideoAd(run.placement.placement, (event, value) => {
-    logLine("REWARDED ADS: facebook ad event: " + event);
-    if (value === undefined) return;
-    if (event === "ERROR") return onError(run);
-    if (!run.live()) return;
-    if (event === "LOADED") {
-      if (!run.commit()) {
-        run.failed();
-        return;
-      }
-      run.showCommitted(() => audience.showRewardedVideoAd(0));
-      run.bumpRewardedCount();
-    } else if (event === "LOGGING_IMPRESSION") {
+    if (commonEvent(run, event, value, () => audience.showRewardedVideoAd(0), true)) return;
+    if (event === "LOGGING_IMPRESSION") {
       run.deliver(RewardEvent.opened);
     } else if (event === "REWARDED_VIDEO_COMPLETE") {
       run.deliver(RewardEvent.reward);
@@ -42,18 +56,9 @@ async function loadFacebookInterstitialAsRewarded(run: PlacementRun): Promise<vo
   InterstitialManager.instance.cancelInterstitialLoad();
   void audience.destroyInterstitialAd();
   await audience.loadInterstitialAd(run.placement.placement, (event, value) => {
-    logLine("REWARDED ADS: facebook ad event: " + event);
-    if (value === undefined) return;
-    if (event === "ERROR") return onError(run);
-    if (!run.live()) return;
-    if (event === "LOADED") {
-      // This substitute commits without raising "rewardedCount".
-      if (!run.commit()) {
-        run.failed();
-        return;
-      }
-      run.showCommitted(() => audience.showInterstitialAd(0));
-    } else if (event === "LOGGING_IMPRESSION" && run.committed) {
+    // This substitute commits without raising "rewardedCount".
+    if (commonEvent(run, event, value, () => audience.showInterstitialAd(0), false)) return;
+    if (event === "LOGGING_IMPRESSION" && run.committed) {
       run.deliver(RewardEvent.reward);
       run.countRewardedShown();
       run.deliver(RewardEvent.opened);
