@@ -205,6 +205,15 @@ describe("applySdkConfig", () => {
     expect(t.ads.appsToInstall).toEqual(["com.good.app", "org.ok_two.x9"]);
     expect(t.lines().filter((l) => l.startsWith("Offered app skipped, not a store id: "))).toHaveLength(4);
   });
+
+  it("names at most five skipped apps and counts the rest", () => {
+    const t = freshAds();
+    apply(t, { appsToInstall: [...Array.from({ length: 1000 }, (_, i) => `bad app ${i}`), "com.good.app"] });
+    expect(t.ads.appsToInstall).toEqual(["com.good.app"]);
+    const skipped = t.lines().filter((l) => l.startsWith("Offered app"));
+    expect(skipped).toHaveLength(6);
+    expect(skipped.at(-1)).toBe("Offered apps skipped in all: 1000");
+  });
 });
 
 describe("consent", () => {

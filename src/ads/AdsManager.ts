@@ -31,6 +31,9 @@ export function saveSdkConfig(prefs: Preferences, text: string): void {
   void prefs.setString("sdkConfig", text);
 }
 
+/** How many skipped offered apps the log names one by one. */
+const skippedAppsLogged = 5;
+
 /** The largest configuration reply read; real replies are a few kilobytes. */
 export const maxReplyBytes = 256 * 1024;
 
@@ -306,11 +309,12 @@ export class AdsManager {
       for (const placement of floor.mediationPlacements) log.addPlacement(placement);
     log.addSecrets(config.ironsourceId);
 
-    this.appsToInstall = config.appsToInstall.filter((id) => {
-      if (isStoreId(id)) return true;
+    const skipped = config.appsToInstall.filter((id) => !isStoreId(id));
+    this.appsToInstall = config.appsToInstall.filter(isStoreId);
+    // A few named, then a count, so one reply cannot flood the log.
+    for (const id of skipped.slice(0, skippedAppsLogged))
       logLine("Offered app skipped, not a store id: " + JSON.stringify(id.slice(0, 60)));
-      return false;
-    });
+    if (skipped.length > skippedAppsLogged) logLine(`Offered apps skipped in all: ${skipped.length}`);
     if (config.interstitialFloors.length > 0) this.interstitialFloors = config.interstitialFloors;
     if (config.rewardedFloors.length > 0) this.rewardedFloors = config.rewardedFloors;
     this.showYandexRewardInterstitial = config.showYandexRewardInterstitial;
