@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
 import { Catalogue } from "../model/Catalogue";
+import { Item } from "../model/Item";
 import { resetModelForTests } from "../model/testing/reset";
 import { captureLog } from "../platform/log";
 import { nextInt, seededRandom } from "../platform/random";
@@ -10,6 +11,7 @@ import {
   buildHexPath,
   hexTileAlignments,
   pathPosition,
+  planHexRun,
   targetPulse,
   tileGlow,
   tileLightMs,
@@ -116,6 +118,64 @@ describe("hex walk", () => {
     expect(buildHexPath(0, 12, (b) => Math.floor(random() * b))).toHaveLength(11);
     expect(() => buildHexPath(0, 11, nextInt)).toThrow(RangeError);
     expect(hexTileAlignments).toHaveLength(14);
+  });
+});
+
+describe("hex run", () => {
+  const prizes = Array.from({ length: 14 }, (_, i) => new Item({ id: `prize${i}`, category: "weapon" }));
+  const inner = new Item({ id: "inner", category: "weapon" });
+
+  /** A run over fixed first rolls; every step is written to `events` in the order it happens. */
+  function planOf(rolls: Item[], award: (drawn: Item) => Item = (drawn) => drawn) {
+    const events: string[] = [];
+    const random = seededRandom(3);
+    const queue = [...rolls];
+    const plan = () =>
+      planHexRun(prizes, rolls.length, {
+        roll: () => {
+          const drawn = queue.shift()!;
+          events.push("roll " + String(drawn.id));
+          return drawn;
+        },
+        award: (drawn) => {
+          events.push("award " + String(drawn.id));
+          return award(drawn);
+        },
+        nextInt: (bound) => Math.floor(random() * bound),
+        pathDrawn: (path) => events.push("path to " + path[path.length - 1]),
+      });
+    return { events, plan };
+  }
+
+  it("awards each draw and walks to its first roll's tile, in roll order, before any tile lights", () => {
+    // A case prize's walk ends on the case; the results show what was rolled inside it.
+    const casePrize = prizes[3];
+    const { events, plan } = planOf([prizes[7], casePrize, prizes[0]], (drawn) =>
+      drawn === casePrize ? inner : drawn,
+    );
+    const run = plan();
+    expect(run.drops).toEqual([prizes[7], inner, prizes[0]]);
+    expect(run.paths.map((path) => path[path.length - 1])).toEqual([7, 3, 0]);
+    expect(events).toEqual([
+      "roll prize7",
+      "award prize7",
+      "path to 7",
+      "roll prize3",
+      "award prize3",
+      "path to 3",
+      "roll prize0",
+      "award prize0",
+      "path to 0",
+    ]);
+  });
+
+  it("stops at an award that fails, the draws before it awarded", () => {
+    const { events, plan } = planOf([prizes[1], prizes[2], prizes[5]], (drawn) => {
+      if (drawn === prizes[2]) throw new Error("no drop group");
+      return drawn;
+    });
+    expect(plan).toThrow("no drop group");
+    expect(events).toEqual(["roll prize1", "award prize1", "path to 1", "roll prize2", "award prize2"]);
   });
 });
 

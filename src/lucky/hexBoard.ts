@@ -1,5 +1,7 @@
-// The hex board: fixed tile tables, the random walk of one draw and the light animations.
+// The hex board: fixed tile tables, the draws and walks of a run, and the light animations.
+import type { Item } from "../model/Item";
 import { cubic, ease, interval, over, sequence, tween, type Track } from "../platform/animation";
+import { prizeIndex } from "./prizes";
 
 export const walkMs = 2000;
 export const tileLightMs = 1000;
@@ -89,4 +91,39 @@ export const targetPulse: Track = over(
 /** Position along a path of the given length over the walk's 2 s: fast first, slowing down. */
 export function pathPosition(pathLength: number): Track {
   return tween(0, pathLength - 0.9, cubic(0, 0, 0.58, 1.0));
+}
+
+/** The draws of one hex run and the walk that shows each of them, in roll order. */
+export interface HexRunPlan {
+  paths: number[][];
+  drops: Item[];
+}
+
+export interface HexRunSources {
+  /** The draw's first roll. */
+  roll: () => Item;
+  /** Awards a first roll; answers the item the results show (the second roll of a case prize). */
+  award: (drawn: Item) => Item;
+  /** Uniform draw below bound, for the walks. */
+  nextInt: (bound: number) => number;
+  /** Told each walk as soon as it is drawn. */
+  pathDrawn?: (path: number[]) => void;
+}
+
+/**
+ * Rolls, awards and walks every draw of a run before any tile lights. A walk ends on the tile
+ * of the first roll, so a case prize's walk stops on the case while the results show what was
+ * rolled inside it. An award that throws stops the run there; the earlier draws stay awarded.
+ */
+export function planHexRun(prizes: readonly Item[], count: number, sources: HexRunSources): HexRunPlan {
+  const plan: HexRunPlan = { paths: [], drops: [] };
+  for (let i = 0; i < count; i++) {
+    const drawn = sources.roll();
+    const target = prizeIndex(prizes, drawn);
+    plan.drops.push(sources.award(drawn));
+    const path = buildHexPath(target, prizes.length, sources.nextInt);
+    sources.pathDrawn?.(path);
+    plan.paths.push(path);
+  }
+  return plan;
 }
