@@ -378,3 +378,101 @@ test("a hex-grid 10+1 plays eleven walks, each to its own draw's tile, then one 
   }
   expect(cases).toBe(5);
 });
+
+/** A finger drag through the browser's own touch input, so touch-action decides as on a phone. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.detach();
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test("a sideways swipe on a list of the lucky tab moves the tabs; the lists still scroll", async ({
+  page,
+}) => {
+  const selectedTab = page.getByRole("tab", { selected: true });
+  /** Swipes right from the list's centre: the shop comes in; then back to a fresh lucky tab. */
+  const swipeToShopFrom = async (list: Locator) => {
+    const start = await centreOf(list);
+    await drag(page, start, { x: start.x + 280, y: start.y });
+    await expect(selectedTab).toHaveAttribute("data-tab", "shop");
+    await expect(page.locator("[data-tab-view]")).toHaveCount(1);
+    await page.locator("[data-tab=lucky]").click();
+    await expect(page.locator("[data-tab-view]")).toHaveCount(1);
+  };
+  /** Drags up on the list: it scrolls, and the tabs stay. */
+  const scrollUp = async (list: Locator) => {
+    const start = await centreOf(list);
+    await drag(page, start, { x: start.x, y: start.y - 120 });
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect(selectedTab).toHaveAttribute("data-tab", "lucky");
+  };
+
+  await openLucky(page);
+  const banners = page.getByTestId("lucky-banners");
+  await scrollUp(banners);
+  await swipeToShopFrom(banners);
+
+  // The hex grid's case prize previews its case, whose strip scrolls.
+  await page.getByTestId("hex-tile").nth(1).click();
+  const strip = page.getByTestId("item-preview").getByTestId("preview-strip");
+  expect(await strip.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await scrollUp(strip);
+  await swipeToShopFrom(strip);
+
+  await page.getByTestId("lucky-banner").nth(8).click();
+  await page.getByTestId("view-prizes").click();
+  const grid = page.getByTestId("luck-prize-grid");
+  await scrollUp(grid);
+  await swipeToShopFrom(grid);
+});
+
+test.describe("the single spin's button", () => {
+  // The upright window is not designed for, but must stay usable: it is where the picture
+  // grew past its box.
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`stays in its box at ${viewport.width} x ${viewport.height}: taps beside it select cells 4 and 7`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openDraw(page, 1);
+      const screen = page.getByTestId("single-spin-draw");
+      const box = (await screen.locator(".spin-button").boundingBox())!;
+      const picture = (await screen.locator(".spin-button-image").boundingBox())!;
+      const tapArea = (await page.getByTestId("spin-button").boundingBox())!;
+      for (const part of [picture, tapArea]) {
+        expect(part.x).toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(part.x + part.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        expect(part.y).toBeGreaterThanOrEqual(box.y - 0.5);
+        expect(part.y + part.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+      }
+      if (viewport.width > viewport.height) expect(tapArea.height).toBeGreaterThanOrEqual(36);
+
+      // Just beside the button, level with its picture.
+      const y = picture.y + picture.height / 2;
+      for (const [cell, x] of [
+        [4, box.x - 2],
+        [7, box.x + box.width + 2],
+      ] as const) {
+        await page.touchscreen.tap(x, y);
+        await expect(screen).toHaveAttribute("data-lit-cell", String(cell));
+        await expect(screen).toHaveAttribute("data-spinning", "false");
+      }
+      await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+      await page.getByTestId("spin-button").tap();
+      await expect(page.getByTestId("diamond-chip")).toHaveText("2380");
+    });
+  }
+});

@@ -1,23 +1,20 @@
-// A one-line title filled with a vertical colour gradient; `fit` scales it down to its width.
-import { useLayoutEffect, useRef } from "react";
+// A one-line title filled with a vertical colour gradient, scaled to fit its box, never cut:
+// "down" shrinks a title too long for its width, "contain" fills the box's width or height.
+import { useFitScale } from "./useFitScale";
 
-export function GradientTitle({ text, className, fit }: { text: string; className?: string; fit?: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (!fit || !outer || !inner) return;
-    inner.style.transform = "";
-    const width = inner.offsetWidth;
-    const room = outer.clientWidth;
-    if (width > room && width > 0) inner.style.transform = `scale(${room / width})`;
-  });
+export function GradientTitle({
+  text,
+  className,
+  fit = "down",
+}: {
+  text: string;
+  className?: string;
+  fit?: "down" | "contain";
+}) {
+  const { box, content } = useFitScale<HTMLDivElement, HTMLSpanElement>(fit, text);
   return (
     <div className={"gradient-title" + (className ? " " + className : "")} data-testid="draw-title" ref={box}>
-      <span ref={line} className={fit ? "fitted" : undefined}>
-        {text}
-      </span>
+      <span ref={content}>{text}</span>
     </div>
   );
 }

@@ -72,7 +72,12 @@ export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
         <GradientTitle text={caseRecord.caseName ?? ""} />
         <div className="hex-board-area">
           <div className="hex-board" ref={walk.board} data-testid="hex-board">
-            <img className="hex-board-background" src="assets/images/graffitiLuckyBackground.png" alt="" />
+            <img
+              className="hex-board-background"
+              src="assets/images/graffitiLuckyBackground.png"
+              alt=""
+              draggable={false}
+            />
             {prizes.map((prize, i) => (
               <HexTile
                 key={i}

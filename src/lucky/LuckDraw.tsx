@@ -16,6 +16,7 @@ import { ItemPreview } from "./ItemPreview";
 import { prizeList } from "./prizes";
 import { PrizeTile } from "./PrizeTile";
 import { updateLuck } from "./updateLuck";
+import { useFitScale } from "./useFitScale";
 import { useRedraw } from "./useRedraw";
 
 /**
@@ -67,16 +68,8 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
         <div className="luck-box-area">
           <div className="luck-box">
             <div className="luck-header">
-              <GradientTitle text={translate("luckVantor")} className="luck-title" fit />
-              <button
-                type="button"
-                className="view-prizes"
-                data-testid="view-prizes"
-                style={{ backgroundImage: 'url("assets/images/uploaded_data/viewPrize.png")' }}
-                onClick={() => setShowPrizes((shown) => !shown)}
-              >
-                {translate("viewPrizes")}
-              </button>
+              <GradientTitle text={translate("luckVantor")} className="luck-title" fit="contain" />
+              <ViewPrizesButton onTap={() => setShowPrizes((shown) => !shown)} />
             </div>
             {showPrizes ? (
               <div className="luck-prize-grid" data-testid="luck-prize-grid">
@@ -98,12 +91,7 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
               >
                 <div className="luck-panel-top" />
                 <div className="luck-panel-bottom">
-                  <div className="luck-meter">
-                    <span className="luck-label">{translate("luck")}</span>
-                    <span className="luck-value" data-testid="luck-value">
-                      {Catalogue.instance.luck ?? 0}
-                    </span>
-                  </div>
+                  <LuckMeter luck={Catalogue.instance.luck ?? 0} />
                 </div>
               </div>
             )}
@@ -112,6 +100,39 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
         <DrawButtonRow caseRecord={caseRecord} onBuy={onBuy} />
       </div>
       <div className="draw-right">{preview && <ItemPreview item={preview} />}</div>
+    </div>
+  );
+}
+
+/** 20 high at 20 : 3; its tap area reaches the whole header row and a little below it. */
+function ViewPrizesButton({ onTap }: { onTap: () => void }) {
+  const text = translate("viewPrizes");
+  const { box, content } = useFitScale<HTMLButtonElement, HTMLSpanElement>("down", text);
+  return (
+    <button
+      type="button"
+      className="view-prizes"
+      data-testid="view-prizes"
+      ref={box}
+      style={{ backgroundImage: 'url("assets/images/uploaded_data/viewPrize.png")' }}
+      onClick={onTap}
+    >
+      <span ref={content}>{text}</span>
+    </button>
+  );
+}
+
+/** The counter in its square, "luck" over the figures, scaled to fit whatever the count. */
+function LuckMeter({ luck }: { luck: number }) {
+  const { box, content } = useFitScale<HTMLDivElement, HTMLDivElement>("contain", String(luck));
+  return (
+    <div className="luck-meter" data-testid="luck-meter" ref={box}>
+      <div className="luck-meter-column" ref={content}>
+        <span className="luck-label">{translate("luck")}</span>
+        <span className="luck-value" data-testid="luck-value">
+          {luck}
+        </span>
+      </div>
     </div>
   );
 }

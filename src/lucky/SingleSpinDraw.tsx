@@ -118,39 +118,47 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     >
       <div className="draw-left single-spin-left">
         <GradientTitle text={caseRecord.caseName ?? ""} />
-        <div className="spin-box">
-          <RingGrid
-            prizes={prizes}
-            ring={ring}
-            cells={cells}
-            gridClassName="spin-grid"
-            cellClassName="spin-cell"
-            litCell={state.litCell}
-            onTapCell={tapCell}
-          />
-          <div className="spin-button">
-            <img
-              className="spin-button-background"
-              src="assets/images/uploaded_data/cyrrhen/spinButtonBankground.png"
-              alt=""
+        <div className="spin-area">
+          <div className="spin-box">
+            <RingGrid
+              prizes={prizes}
+              ring={ring}
+              cells={cells}
+              gridClassName="spin-grid"
+              cellClassName="spin-cell"
+              litCell={state.litCell}
+              onTapCell={tapCell}
             />
-            <div className="spin-button-column">
-              <span className="spin-price">
-                <img src={diamondIcon} alt="" />
-                <span data-testid="spin-price">{Math.trunc(caseRecord.casePrice ?? 0)}</span>
-              </span>
+            <div className="spin-button">
               <img
-                className="spin-button-image"
-                data-testid="spin-button"
-                src="assets/images/uploaded_data/cyrrhen/spinButton.png"
-                alt="spin"
+                className="spin-button-background"
+                src="assets/images/uploaded_data/cyrrhen/spinButtonBankground.png"
+                alt=""
                 draggable={false}
-                onClick={spinSingle}
               />
+              <div className="spin-button-column">
+                <span className="spin-price">
+                  <img src={diamondIcon} alt="" draggable={false} />
+                  <span data-testid="spin-price">{Math.trunc(caseRecord.casePrice ?? 0)}</span>
+                </span>
+                <button
+                  type="button"
+                  className="spin-button-tap"
+                  data-testid="spin-button"
+                  aria-label="spin"
+                  onClick={spinSingle}
+                >
+                  <img
+                    className="spin-button-image"
+                    src="assets/images/uploaded_data/cyrrhen/spinButton.png"
+                    alt=""
+                    draggable={false}
+                  />
+                </button>
+              </div>
             </div>
           </div>
         </div>
-        <div className="spin-rest" />
       </div>
       <div className="draw-right">{previewPrize && <ItemPreview item={previewPrize} />}</div>
     </div>
