@@ -476,3 +476,109 @@ test.describe("the single spin's button", () => {
     });
   }
 });
+
+/** What does not fit on the draw screen in sight, in words; empty when everything does. */
+function layoutProblems(page: Page, oneRowButtons: boolean): Promise<string[]> {
+  return page.evaluate((oneRow) => {
+    const problems: string[] = [];
+    const rect = (element: Element) => element.getBoundingClientRect();
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    const name = (element: Element) =>
+      element.getAttribute("data-testid") ?? element.className.toString().split(" ")[0];
+    const area = rect(document.querySelector(".lucky-draw-area")!);
+    for (const part of document.querySelectorAll(
+      ".hex-board, .spin-box, .ring-square, .luck-box, .draw-button-row, .draw-right",
+    )) {
+      if (!inside(rect(part), area)) problems.push(`${name(part)} runs out of the draw area`);
+    }
+    // The previews' own pages (case, levels) answer for their buttons themselves.
+    for (const button of document.querySelectorAll(".draw-left button:not(.view-prizes)")) {
+      if (rect(button).height < 36) problems.push(`${name(button)} is ${rect(button).height} high`);
+    }
+    const viewPrizes = document.querySelector(".view-prizes");
+    if (viewPrizes) {
+      const box = rect(viewPrizes);
+      if (Math.abs(box.height - 20) > 0.5 || Math.abs(box.width - 400 / 3) > 0.5)
+        problems.push(`view prizes is ${box.width} x ${box.height}`);
+      // Its picture is 20 high; its tap area is not.
+      const x = box.left + box.width / 2;
+      for (const y of [box.top - 9, box.bottom + 5]) {
+        if (!document.elementFromPoint(x, y)?.closest(".view-prizes"))
+          problems.push(`view prizes does not take a tap ${y - box.top} below its top`);
+      }
+      const text = viewPrizes.querySelector("span")!;
+      if (!inside(rect(text), box)) problems.push("the view prizes text runs out of its picture");
+    }
+    for (const row of oneRow ? document.querySelectorAll(".draw-button-row .open-button") : []) {
+      const label = rect(row.querySelector(".open-button-label")!);
+      const price = rect(row.querySelector(".open-button-price")!);
+      if (Math.abs(label.top - price.top) > 2) problems.push(`${name(row)} puts its price under its label`);
+    }
+    for (const title of document.querySelectorAll("[data-testid=draw-title]")) {
+      const box = rect(title);
+      const text = rect(title.querySelector("span")!);
+      if (!inside(text, box)) problems.push(`the title "${title.textContent}" is cut`);
+      if (
+        title.classList.contains("luck-title") &&
+        text.width < box.width - 1 &&
+        text.height < box.height - 1
+      )
+        problems.push("the luck title does not fill its row");
+    }
+    const meter = document.querySelector("[data-testid=luck-meter]");
+    if (meter && !inside(rect(meter.firstElementChild!), rect(meter)))
+      problems.push("the luck counter is cut");
+    for (const text of document.querySelectorAll("[data-testid=item-name-bar] span")) {
+      if (text.scrollWidth > text.clientWidth) problems.push(`the name "${text.textContent}" is cut`);
+    }
+    return problems;
+  }, oneRowButtons);
+}
+
+test.describe("the draw screens fit", () => {
+  for (const [viewport, locale] of [
+    [{ width: 844, height: 390 }, "en"],
+    [{ width: 740, height: 360 }, "en"],
+    [{ width: 932, height: 430 }, "en"],
+    // The longest texts on the smallest screen.
+    [{ width: 740, height: 360 }, "ru"],
+  ] as const) {
+    test(`at ${viewport.width} x ${viewport.height} in ${locale}, with every prize previewed`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      // A luck counter of five figures must still fit its square.
+      await page.addInitScript((language) => {
+        localStorage.setItem("CapacitorStorage.locale", JSON.stringify(language));
+        localStorage.setItem("CapacitorStorage.luck", "12345");
+      }, locale);
+      await openLucky(page);
+      const banners = page.getByTestId("lucky-banner");
+      const expectFits = async (what: string) =>
+        expect(await layoutProblems(page, locale === "en"), what).toEqual([]);
+      for (const [banner, cells] of [
+        [0, "hex-tile"],
+        [1, "prize-tile"],
+        [5, ""],
+        [8, "prize-tile"],
+      ] as const) {
+        await banners.nth(banner).click();
+        await expectFits(`draw ${banner}`);
+        if (banner === 8) {
+          await expect(page.getByTestId("luck-value")).toHaveText("12345");
+          await page.getByTestId("view-prizes").click();
+        }
+        if (!cells) continue;
+        const count = await page.getByTestId(cells).count();
+        for (let i = 0; i < count; i++) {
+          await page.getByTestId(cells).nth(i).click();
+          await expectFits(`draw ${banner}, prize ${i}`);
+        }
+      }
+    });
+  }
+});
