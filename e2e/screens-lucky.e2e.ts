@@ -79,6 +79,7 @@ for (const size of sizes) {
       await shot(page, "roulette-mid-spin");
       await runFrames(page, 2600);
       await runFrames(page, 4500);
+      await shot(page, "roulette-results");
       await page.getByTestId("drop-ok").click();
       await runFrames(page, 400);
 
@@ -95,6 +96,8 @@ for (const size of sizes) {
       await page.getByTestId("draw-1").click();
       await runFrames(page, 300);
       await shot(page, "luck-results-opening");
+      await runFrames(page, 1300);
+      await shot(page, "luck-results");
     });
   });
 }
