@@ -9,6 +9,15 @@ const sizes = [
   { width: 932, height: 430 },
 ];
 
+// Each kind of draw: its banner, a seed that draws no rare prize, and when to look. The luck
+// draw has no animation: its "mid-spin" is the results screen coming in.
+const draws = [
+  { name: "hex", banner: 0, seed: 8, button: "draw-1", midMs: 700, resultsMs: 4000 },
+  { name: "single-spin", banner: 1, seed: 1, button: "spin-button", midMs: 800, resultsMs: 4000 },
+  { name: "roulette", banner: 5, seed: 21, button: "draw-10", midMs: 700, resultsMs: 7100 },
+  { name: "luck", banner: 8, seed: 1, button: "draw-1", midMs: 300, resultsMs: 1300 },
+];
+
 /** Runs the page's clock frame by frame, letting the page draw between frames. */
 async function runFrames(page: Page, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 16) await page.clock.runFor(16);
@@ -46,58 +55,26 @@ for (const size of sizes) {
       await page.getByTestId("lucky-banners").evaluate((list) => (list.scrollTop = 0));
 
       const banners = page.getByTestId("lucky-banner");
-      // Hex grid.
-      await seed(page, 8);
-      await page.getByTestId("draw-1").click();
-      await runFrames(page, 700);
-      await shot(page, "hex-mid-walk");
-      await runFrames(page, 4000);
-      await page.getByTestId("drop-ok").click();
-      await runFrames(page, 400);
-      await shot(page, "hex-at-rest");
-
-      // Single spin.
-      await banners.nth(1).click();
-      await runFrames(page, 100);
-      await shot(page, "single-spin-at-rest");
-      await seed(page, 1);
-      await page.getByTestId("spin-button").click();
-      await runFrames(page, 800);
-      await shot(page, "single-spin-mid-spin");
-      await runFrames(page, 4000);
-      await page.getByTestId("drop-ok").click();
-      await runFrames(page, 400);
-      await shot(page, "single-spin-after");
-
-      // Roulette.
-      await banners.nth(5).click();
-      await runFrames(page, 100);
-      await shot(page, "roulette-at-rest");
-      await seed(page, 21);
-      await page.getByTestId("draw-10").click();
-      await runFrames(page, 700);
-      await shot(page, "roulette-mid-spin");
-      await runFrames(page, 2600);
-      await runFrames(page, 4500);
-      await shot(page, "roulette-results");
-      await page.getByTestId("drop-ok").click();
-      await runFrames(page, 400);
-
-      // Luck meter.
-      await banners.nth(8).scrollIntoViewIfNeeded();
-      await banners.nth(8).click();
-      await runFrames(page, 100);
-      await shot(page, "luck-at-rest");
-      await page.getByTestId("view-prizes").click();
-      await runFrames(page, 100);
-      await shot(page, "luck-prizes");
-      await page.getByTestId("view-prizes").click();
-      await seed(page, 1);
-      await page.getByTestId("draw-1").click();
-      await runFrames(page, 300);
-      await shot(page, "luck-results-opening");
-      await runFrames(page, 1300);
-      await shot(page, "luck-results");
+      for (const draw of draws) {
+        await banners.nth(draw.banner).click();
+        await runFrames(page, 100);
+        await shot(page, `${draw.name}-at-rest`);
+        if (draw.name === "luck") {
+          await page.getByTestId("view-prizes").click();
+          await runFrames(page, 100);
+          await shot(page, "luck-prizes");
+          await page.getByTestId("view-prizes").click();
+        }
+        await seed(page, draw.seed);
+        await page.getByTestId(draw.button).click();
+        await runFrames(page, draw.midMs);
+        await shot(page, `${draw.name}-mid-spin`);
+        await runFrames(page, draw.resultsMs);
+        await shot(page, `${draw.name}-results`);
+        await page.getByTestId("drop-ok").click();
+        await runFrames(page, 400);
+        await shot(page, `${draw.name}-after`);
+      }
     });
   });
 }
