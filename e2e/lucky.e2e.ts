@@ -379,15 +379,37 @@ test("a hex-grid 10+1 plays eleven walks, each to its own draw's tile, then one 
   expect(cases).toBe(5);
 });
 
-/** A finger drag through the browser's own touch input, so touch-action decides as on a phone. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+/**
+ * A finger drag through the browser's own touch input, so touch-action decides as on a phone.
+ * `paced` gives about one move a frame, for a scroll; unpaced it is a quick flick.
+ */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  paced = false,
+): Promise<void> {
   const client = await page.context().newCDPSession(page);
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  // The events carry the times of a finger's moves, one a frame, however slowly a busy machine
+  // delivers them, so the page sees the same speed every time.
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.016;
+  await client.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [from],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= 10; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await client.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [point],
+      timestamp: at(i),
+    });
+    // A burst of moves may end before a scroll has started.
+    if (paced) await page.waitForTimeout(16);
   }
-  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(11) });
   await client.detach();
 }
 
@@ -412,12 +434,26 @@ test("a sideways swipe on a list of the lucky tab moves the tabs; the lists stil
   /** Drags up on the list: it scrolls, and the tabs stay. */
   const scrollUp = async (list: Locator) => {
     const start = await centreOf(list);
-    await drag(page, start, { x: start.x, y: start.y - 120 });
+    await drag(page, start, { x: start.x, y: start.y - 120 }, true);
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await expect(selectedTab).toHaveAttribute("data-tab", "lucky");
+    // A finger that lands while the list still glides only stops it.
+    await expect
+      .poll(() =>
+        list.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const before = element.scrollTop;
+              setTimeout(() => resolve(element.scrollTop === before), 150);
+            }),
+        ),
+      )
+      .toBe(true);
   };
 
   await openLucky(page);
+  // The tabs' slide has ended.
+  await expect(page.locator("[data-tab-view]")).toHaveCount(1);
   const banners = page.getByTestId("lucky-banners");
   await scrollUp(banners);
   await swipeToShopFrom(banners);
