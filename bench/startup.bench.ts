@@ -4,7 +4,7 @@
 // conversion run), then a later start of the same profile. Prints medians, their ratios to the
 // blank page, a timeline of what arrived when, the initial JS and the first start's transfer
 // size; never fails on a timing.
-import { chromium, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type BrowserContext } from "@playwright/test";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -63,9 +63,13 @@ async function visit(context: BrowserContext, url: string, selector: string): Pr
   page.on("worker", () => (workerAt ??= Date.now()));
   await page.addInitScript(markPaintOf(selector));
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __painted?: number }).__painted !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const { painted, origin } = await page.evaluate(() => ({
     painted: (window as unknown as { __painted: number }).__painted,
     origin: performance.timeOrigin,
@@ -113,7 +117,12 @@ async function main(): Promise<void> {
     logLevel: "warn",
     build: { outDir: join(session.outDir, "blank"), emptyOutDir: true },
   });
-  const collected = { blankFirst: [] as Visit[], blankLater: [] as Visit[], first: [] as Visit[], later: [] as Visit[] };
+  const collected = {
+    blankFirst: [] as Visit[],
+    blankLater: [] as Visit[],
+    first: [] as Visit[],
+    later: [] as Visit[],
+  };
   try {
     for (let run = 0; run < runs; run++) {
       const profile = mkdtempSync(join(tmpdir(), "lootvane-startup-"));
@@ -147,28 +156,44 @@ async function main(): Promise<void> {
   const blankLater = paint(collected.blankLater);
   const row = (name: string, value: number, blank: number) =>
     `${name.padEnd(36)} ${ms(value)}   x${(value / blank).toFixed(2)} of blank`;
-  console.log(`navigation start -> first paint, median of ${runs} runs (fresh profile each, 844x390, production build)`);
+  console.log(
+    `navigation start -> first paint, median of ${runs} runs (fresh profile each, 844x390, production build)`,
+  );
   console.log(`${"blank React page, first visit".padEnd(36)} ${ms(blankFirst)}`);
   console.log(`${"blank React page, later visit".padEnd(36)} ${ms(blankLater)}`);
   console.log(row("main screen, first start", paint(collected.first), blankFirst));
   console.log(row("main screen, later start", paint(collected.later), blankLater));
 
   console.log("\ntimeline, median ms after navigation start (last byte; Worker: when created)");
-  const names = ["main bundle", "language file", "Worker created", "worker script", "sqlite wasm", "catalogue", "first frame"];
+  const names = [
+    "main bundle",
+    "language file",
+    "Worker created",
+    "worker script",
+    "sqlite wasm",
+    "catalogue",
+    "first frame",
+  ];
   console.log(`${"".padEnd(18)} ${"first start".padStart(12)} ${"later start".padStart(12)}`);
   for (const name of names) {
     const cell = (visits: Visit[]) => {
       const values = visits.map((v) => v.events.get(name)).filter((v): v is number => v !== undefined);
       return values.length ? ms(median(values)) : "      -";
     };
-    console.log(`${name.padEnd(18)} ${cell(collected.first).padStart(12)} ${cell(collected.later).padStart(12)}`);
+    console.log(
+      `${name.padEnd(18)} ${cell(collected.first).padStart(12)} ${cell(collected.later).padStart(12)}`,
+    );
   }
 
   const js = initialJs(session.outDir);
-  console.log(`\ninitial JS (index.html's scripts and module preloads): ${(js.gzip / 1024).toFixed(1)} KB gzip`);
+  console.log(
+    `\ninitial JS (index.html's scripts and module preloads): ${(js.gzip / 1024).toFixed(1)} KB gzip`,
+  );
   for (const file of js.files) console.log(`  ${file}`);
   const transfer = median(collected.first.map((v) => v.transferred));
-  console.log(`first start transfer (until the network is idle, as served): ${(transfer / 1024 / 1024).toFixed(2)} MB`);
+  console.log(
+    `first start transfer (until the network is idle, as served): ${(transfer / 1024 / 1024).toFixed(2)} MB`,
+  );
 }
 
 await main();
