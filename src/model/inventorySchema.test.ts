@@ -1,11 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openDatabase, type Row } from "../platform/database";
 import { MemoryConnection } from "../platform/database/nodeConnection";
+import { captureLog } from "../platform/log";
+import { Catalogue } from "./Catalogue";
 import { InventoryStore } from "./InventoryStore";
+import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { recordConnections } from "./testing/recordingConnection";
 import { resetModelForTests } from "./testing/reset";
 
-beforeEach(() => resetModelForTests());
+beforeEach(async () => {
+  resetModelForTests();
+  const log = captureLog({ quiet: true });
+  await Catalogue.instance.loadCatalogue(smallCatalogueDocument());
+  log.stop();
+});
 
 // The table layouts of the earlier versions, as those builds created them.
 const oldSchemas: Record<number, string[]> = {

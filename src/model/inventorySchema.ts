@@ -1,4 +1,11 @@
-import { DatabaseError, type DatabaseExecutor, type OpenOptions } from "../platform/database";
+import {
+  DatabaseError,
+  type DatabaseExecutor,
+  type OpenOptions,
+  type Row,
+  type SqlValue,
+} from "../platform/database";
+import { InventoryEntry } from "./InventoryEntry";
 
 // The layout of "inventory.db" and how older files are brought up to it.
 export const inventoryDatabaseName = "inventory.db";
@@ -55,3 +62,25 @@ export const inventoryOpenOptions: OpenOptions = {
   onDowngrade: async () => {},
   verify: verifyInventorySchema,
 };
+
+function integerOf(value: SqlValue | undefined): number | undefined {
+  if (typeof value === "bigint") return Number(value);
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+function textOf(value: SqlValue | undefined): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A stored row as an entry, field by field; `locked` holds only for the value 1. */
+export function entryFromInventoryRow(row: Row): InventoryEntry {
+  const entry = new InventoryEntry({
+    uid: integerOf(row.uid),
+    id: textOf(row.id) ?? "",
+    level: integerOf(row.level),
+    days: integerOf(row.days),
+    locked: integerOf(row.locked) === 1,
+  });
+  entry.storedType = textOf(row.storedType);
+  return entry;
+}
