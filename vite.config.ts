@@ -1,10 +1,65 @@
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
 
+/**
+ * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
+ * chunks the entry loads on demand (the app, React, the cloud core) and SQLite's wasm, which
+ * the page compiles for the database Worker. The entry itself stays small.
+ */
+function preloadStartup(): Plugin {
+  let base = "/";
+  return {
+    name: "lootvane-preload-startup",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
+        if (!entry || entry.type !== "chunk") return [];
+        const chunks = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== "chunk" || chunks.has(fileName) || fileName === entry.fileName) return;
+          // The catalogue is data, not code: the entry asks for it itself, beside the rest.
+          if (chunk.facadeModuleId?.includes("builtInCatalogue.json")) return;
+          chunks.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        entry.dynamicImports.forEach(visit);
+        const tags: HtmlTagDescriptor[] = [];
+        const link = (attrs: Record<string, string | boolean>) =>
+          tags.push({ tag: "link", attrs, injectTo: "head" });
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "asset") continue;
+          if (/\/sqlite3-[^/]*\.wasm$/.test(file.fileName))
+            link({
+              rel: "preload",
+              href: base + file.fileName,
+              as: "fetch",
+              type: "application/wasm",
+              crossorigin: true,
+            });
+        }
+        for (const fileName of chunks)
+          link({ rel: "modulepreload", href: base + fileName, crossorigin: true });
+        for (const fileName of styles) link({ rel: "preload", href: base + fileName, as: "style" });
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: "public",
-  plugins: [react(), assetContentType()],
+  plugins: [react(), assetContentType(), preloadStartup()],
   build: {
     assetsDir: "_app",
     target: "es2022",

@@ -99,7 +99,9 @@ function median(values: number[]): number {
 /** The gzip size of the JS that index.html loads before anything runs (entry and its preloads). */
 function initialJs(outDir: string): { files: string[]; gzip: number } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const files = [...html.matchAll(/(?:src|href)="\/(_app\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const files = [
+    ...html.matchAll(/<(?:script[^>]*src|link rel="modulepreload" href)="\/(_app\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
   const unique = [...new Set(files)];
   const gzip = unique.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
   return { files: unique, gzip };

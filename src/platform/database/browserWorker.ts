@@ -1,3 +1,4 @@
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { log } from "../log";
 import { exposeForTests, testSetting } from "../testHooks";
 import { WorkerChannel } from "./connections";
@@ -14,6 +15,15 @@ export function startDatabaseWorker(): WorkerChannel {
   if (channel) return channel;
   const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
   worker.postMessage({ start: { tabLock: testSetting("tabLock") !== "off" } });
+  // Compiled here, from the fetch index.html started, while the Worker's own script loads;
+  // a module that cannot be made here leaves the Worker to fetch the wasm itself.
+  compileSqliteWasm().then(
+    (wasm) => worker.postMessage({ wasm }),
+    (error: unknown) => {
+      log(`SQLite wasm not compiled ahead: ${error instanceof Error ? error.message : String(error)}`);
+      worker.postMessage({ wasm: undefined });
+    },
+  );
   channel = new WorkerChannel(worker);
   requestPersistentStorage();
   exposeStorageForTests(channel);
@@ -28,6 +38,18 @@ export function onDatabaseWaiting(listener: (waiting: boolean) => void): () => v
   const current = startDatabaseWorker();
   if (current.lastNotice) listener(current.lastNotice === "waiting");
   return current.onNotice((notice) => listener(notice === "waiting"));
+}
+
+async function compileSqliteWasm(): Promise<WebAssembly.Module> {
+  const response = await fetch(sqliteWasmUrl);
+  if (!response.ok) throw new Error(`${sqliteWasmUrl}: HTTP ${response.status}`);
+  try {
+    // Streaming keeps the browser's compiled-code cache for later starts.
+    return await WebAssembly.compileStreaming(response.clone());
+  } catch {
+    // A server without the wasm content type.
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
 }
 
 function requestPersistentStorage(): void {

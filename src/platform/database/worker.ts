@@ -22,8 +22,29 @@ function notify(notice: WorkerNotice): void {
   scope.postMessage(notice satisfies WorkerMessage);
 }
 
-// Starts at once, so the wasm loads while the page is still busy with its own start.
-const sqlite3Loaded = sqlite3InitModule();
+// The page compiles the wasm while this script loads and hands the module over.
+let receiveWasm: (module: WebAssembly.Module | undefined) => void = () => {};
+const wasmModule = new Promise<WebAssembly.Module | undefined>((resolve) => (receiveWasm = resolve));
+
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance) => void,
+) => object;
+const initWithOptions = sqlite3InitModule as unknown as (options?: {
+  instantiateWasm?: InstantiateWasm;
+}) => Promise<Sqlite3Static>;
+
+const sqlite3Loaded = wasmModule.then((module) => {
+  if (!module) return sqlite3InitModule();
+  return new Promise<Sqlite3Static>((resolve, reject) => {
+    initWithOptions({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(module, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+});
 
 const ready = (async (): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> => {
   // The pool's files take one holder at a time: a second tab waits here until the first one
@@ -107,10 +128,16 @@ async function handleTestRequest(request: EngineRequest): Promise<unknown> {
 // Requests run strictly one after another, also while an open waits for the VFS.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<Message | { start: StartSettings }>) => {
+scope.onmessage = (
+  event: MessageEvent<Message | { start: StartSettings } | { wasm: WebAssembly.Module | undefined }>,
+) => {
   const message = event.data;
   if ("start" in message) {
     receiveStart(message.start);
+    return;
+  }
+  if ("wasm" in message) {
+    receiveWasm(message.wasm);
     return;
   }
   queue = queue.then(async () => {
