@@ -50,7 +50,7 @@ function preloadStartup(): Plugin {
         }
         for (const fileName of chunks)
           link({ rel: "modulepreload", href: base + fileName, crossorigin: true });
-        for (const fileName of styles) link({ rel: "preload", href: base + fileName, as: "style" });
+        for (const fileName of styles) link({ rel: "preload", href: base + fileName, as: "style", crossorigin: true });
         return tags;
       },
     },

@@ -1,6 +1,6 @@
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { log } from "../log";
-import { exposeForTests, testSetting } from "../testHooks";
+import { exposeForTests } from "../testHooks";
 import { WorkerChannel } from "./connections";
 import type { EngineRequest } from "./types";
 
@@ -14,7 +14,6 @@ let channel: WorkerChannel | undefined;
 export function startDatabaseWorker(): WorkerChannel {
   if (channel) return channel;
   const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
-  worker.postMessage({ start: { tabLock: testSetting("tabLock") !== "off" } });
   // Compiled here, from the fetch index.html started, while the Worker's own script loads;
   // a module that cannot be made here leaves the Worker to fetch the wasm itself.
   compileSqliteWasm().then(

@@ -9,14 +9,9 @@ import type { EngineRequest, WorkerMessage, WorkerNotice } from "./types";
 // The browser's database thread: SQLite on the opfs-sahpool VFS, so files persist in the
 // origin-private file system and the UI thread never waits on disk.
 type Message = { id: number; connection: number; request: EngineRequest };
-type StartSettings = { tabLock: boolean };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const engines = new Map<number, SqlEngine>();
-
-// The page's first message says how to start (browser tests may turn the tab lock off).
-let receiveStart: (settings: StartSettings) => void = () => {};
-const startSettings = new Promise<StartSettings>((resolve) => (receiveStart = resolve));
 
 function notify(notice: WorkerNotice): void {
   scope.postMessage(notice satisfies WorkerMessage);
@@ -53,7 +48,7 @@ const ready = (async (): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> 
     waiting: () => notify({ notice: "waiting" }),
     granted: () => notify({ notice: "granted" }),
   };
-  if ((await startSettings).tabLock) await holdTabLock(waiter);
+  await holdTabLock(waiter);
   const sqlite3 = await sqlite3Loaded;
   // A failed start must never delete the pool: the library's default would remove every file.
   const pool = await sqlite3.installOpfsSAHPoolVfs({
@@ -128,14 +123,8 @@ async function handleTestRequest(request: EngineRequest): Promise<unknown> {
 // Requests run strictly one after another, also while an open waits for the VFS.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (
-  event: MessageEvent<Message | { start: StartSettings } | { wasm: WebAssembly.Module | undefined }>,
-) => {
+scope.onmessage = (event: MessageEvent<Message | { wasm: WebAssembly.Module | undefined }>) => {
   const message = event.data;
-  if ("start" in message) {
-    receiveStart(message.start);
-    return;
-  }
   if ("wasm" in message) {
     receiveWasm(message.wasm);
     return;
