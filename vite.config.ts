@@ -4,9 +4,27 @@ import { assetContentType } from "./tools/vite/assetContentType.ts";
 
 /**
  * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
- * chunks the entry loads on demand (the app, React, the cloud core) and SQLite's wasm, which
- * the page compiles for the database Worker. The entry itself stays small.
+ * chunks the entry loads on demand (the app, React, the cloud core), SQLite's wasm, and the
+ * database Worker itself. The entry stays small.
  */
+/**
+ * Starts the database Worker while the entry is still on its way, and compiles SQLite's wasm
+ * for it (src/platform/database/browserWorker.ts adopts the Worker, or makes its own).
+ */
+function earlyDatabaseStart(workerUrl: string, wasmUrl: string): string {
+  const worker = JSON.stringify(workerUrl);
+  const wasm = JSON.stringify(wasmUrl);
+  return `try {
+  const worker = new Worker(${worker}, { type: "module", name: "database" });
+  window.lootvaneDatabaseWorker = worker;
+  WebAssembly.compileStreaming(fetch(${wasm}))
+    .catch(() => fetch(${wasm}).then((response) => response.arrayBuffer()).then((bytes) => WebAssembly.compile(bytes)))
+    .then((module) => worker.postMessage({ wasm: module }), () => worker.postMessage({ wasm: undefined }));
+} catch {
+  // The app's code starts its own Worker.
+}`;
+}
+
 function preloadStartup(): Plugin {
   let base = "/";
   return {
@@ -37,20 +55,24 @@ function preloadStartup(): Plugin {
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) =>
           tags.push({ tag: "link", attrs, injectTo: "head" });
-        for (const file of Object.values(bundle)) {
-          if (file.type !== "asset") continue;
-          if (/\/sqlite3-[^/]*\.wasm$/.test(file.fileName))
-            link({
-              rel: "preload",
-              href: base + file.fileName,
-              as: "fetch",
-              type: "application/wasm",
-              crossorigin: true,
-            });
+        const assets = Object.values(bundle).filter((file) => file.type === "asset");
+        const worker = assets.find((file) => /\/worker-[^/]*\.js$/.test(file.fileName));
+        const wasm = assets.find((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName));
+        if (wasm) {
+          const href = base + wasm.fileName;
+          link({ rel: "preload", href, as: "fetch", type: "application/wasm", crossorigin: true });
+        }
+        if (worker && wasm) {
+          tags.push({
+            tag: "script",
+            children: earlyDatabaseStart(base + worker.fileName, base + wasm.fileName),
+            injectTo: "head-prepend",
+          });
         }
         for (const fileName of chunks)
           link({ rel: "modulepreload", href: base + fileName, crossorigin: true });
-        for (const fileName of styles) link({ rel: "preload", href: base + fileName, as: "style", crossorigin: true });
+        for (const fileName of styles)
+          link({ rel: "preload", href: base + fileName, as: "style", crossorigin: true });
         return tags;
       },
     },

@@ -49,18 +49,21 @@ interface Visit {
 
 async function visit(context: BrowserContext, url: string, selector: string): Promise<Visit> {
   const page = await context.newPage();
-  const finished: { url: string; end: number; bytes: Promise<number> }[] = [];
-  let workerAt: number | undefined;
+  const finished: { url: string; start: number; end: number; bytes: Promise<number> }[] = [];
   const onFinished = (request: import("@playwright/test").Request) => {
     const timing = request.timing();
     const bytes = request
       .sizes()
       .then((s) => s.responseBodySize + s.responseHeadersSize)
       .catch(() => 0);
-    finished.push({ url: request.url(), end: timing.startTime + timing.responseEnd, bytes });
+    finished.push({
+      url: request.url(),
+      start: timing.startTime,
+      end: timing.startTime + timing.responseEnd,
+      bytes,
+    });
   };
   context.on("requestfinished", onFinished);
-  page.on("worker", () => (workerAt ??= Date.now()));
   await page.addInitScript(markPaintOf(selector));
   await page.goto(url);
   await page.waitForFunction(
@@ -84,7 +87,9 @@ async function visit(context: BrowserContext, url: string, selector: string): Pr
     const hit = finished.find((r) => pattern.test(new URL(r.url).pathname));
     if (hit) events.set(name, hit.end - origin);
   }
-  if (workerAt !== undefined) events.set("Worker created", workerAt - origin);
+  // A Worker asks for its script the moment it is created.
+  const workerScript = finished.find((r) => /\/_app\/worker-[^/]*\.js$/.test(new URL(r.url).pathname));
+  if (workerScript) events.set("Worker created", workerScript.start - origin);
   events.set("first frame", painted);
   const sizes = await Promise.all(finished.map((r) => r.bytes));
   return { painted, events, transferred: sizes.reduce((a, b) => a + b, 0) };
@@ -166,7 +171,9 @@ async function main(): Promise<void> {
   console.log(row("main screen, first start", paint(collected.first), blankFirst));
   console.log(row("main screen, later start", paint(collected.later), blankLater));
 
-  console.log("\ntimeline, median ms after navigation start (last byte; Worker: when created)");
+  console.log(
+    "\ntimeline, median ms after navigation start (last byte; Worker: when it asked for its script)",
+  );
   const names = [
     "main bundle",
     "language file",

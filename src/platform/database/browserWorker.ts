@@ -13,17 +13,7 @@ let channel: WorkerChannel | undefined;
  */
 export function startDatabaseWorker(): WorkerChannel {
   if (channel) return channel;
-  const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
-  // Compiled here, from the fetch index.html started, while the Worker's own script loads;
-  // a module that cannot be made here leaves the Worker to fetch the wasm itself.
-  compileSqliteWasm().then(
-    (wasm) => worker.postMessage({ wasm }),
-    (error: unknown) => {
-      log(`SQLite wasm not compiled ahead: ${error instanceof Error ? error.message : String(error)}`);
-      worker.postMessage({ wasm: undefined });
-    },
-  );
-  channel = new WorkerChannel(worker);
+  channel = new WorkerChannel(adoptEarlyWorker() ?? createWorker());
   requestPersistentStorage();
   exposeStorageForTests(channel);
   return channel;
@@ -37,6 +27,28 @@ export function onDatabaseWaiting(listener: (waiting: boolean) => void): () => v
   const current = startDatabaseWorker();
   if (current.lastNotice) listener(current.lastNotice === "waiting");
   return current.onNotice((notice) => listener(notice === "waiting"));
+}
+
+/** The Worker that index.html started (and handed the wasm), in a built app. */
+function adoptEarlyWorker(): Worker | undefined {
+  const holder = globalThis as { lootvaneDatabaseWorker?: Worker };
+  const early = holder.lootvaneDatabaseWorker;
+  delete holder.lootvaneDatabaseWorker;
+  return early;
+}
+
+function createWorker(): Worker {
+  const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
+  // Compiled here while the Worker's own script loads; a module that cannot be made here
+  // leaves the Worker to fetch the wasm itself.
+  compileSqliteWasm().then(
+    (wasm) => worker.postMessage({ wasm }),
+    (error: unknown) => {
+      log(`SQLite wasm not compiled ahead: ${error instanceof Error ? error.message : String(error)}`);
+      worker.postMessage({ wasm: undefined });
+    },
+  );
+  return worker;
 }
 
 async function compileSqliteWasm(): Promise<WebAssembly.Module> {

@@ -35,6 +35,7 @@ export class WorkerChannel {
       else if (message.failure) waiter.reject(new DatabaseError(message.error, message.failure));
       else waiter.reject(new Error(message.error));
     };
+    worker.postMessage({ listening: true });
     worker.onerror = (event) => {
       const error = new DatabaseError(`database worker failed: ${event.message}`, "storage");
       for (const waiter of this.pending.values()) waiter.reject(error);

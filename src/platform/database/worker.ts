@@ -13,8 +13,14 @@ type Message = { id: number; connection: number; request: EngineRequest };
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const engines = new Map<number, SqlEngine>();
 
+// index.html may start this Worker before the app's code has arrived: notices wait until
+// the page listens.
+let pageListens = false;
+const heldNotices: WorkerNotice[] = [];
+
 function notify(notice: WorkerNotice): void {
-  scope.postMessage(notice satisfies WorkerMessage);
+  if (pageListens) scope.postMessage(notice satisfies WorkerMessage);
+  else heldNotices.push(notice);
 }
 
 // The page compiles the wasm while this script loads and hands the module over.
@@ -123,8 +129,15 @@ async function handleTestRequest(request: EngineRequest): Promise<unknown> {
 // Requests run strictly one after another, also while an open waits for the VFS.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event: MessageEvent<Message | { wasm: WebAssembly.Module | undefined }>) => {
+scope.onmessage = (
+  event: MessageEvent<Message | { wasm: WebAssembly.Module | undefined } | { listening: true }>,
+) => {
   const message = event.data;
+  if ("listening" in message) {
+    pageListens = true;
+    for (const notice of heldNotices.splice(0)) scope.postMessage(notice satisfies WorkerMessage);
+    return;
+  }
   if ("wasm" in message) {
     receiveWasm(message.wasm);
     return;
