@@ -80,6 +80,8 @@ async function visit(context: BrowserContext, url: string, selector: string): Pr
   // Let the pictures of the first screen finish, so the transfer counts what a first start loads.
   await page.waitForLoadState("networkidle").catch(() => undefined);
   context.off("requestfinished", onFinished);
+  // Sizes are asked of the page's session, so before it closes.
+  const sizes = await Promise.all(finished.map((r) => r.bytes));
   await page.close();
 
   const events = new Map<string, number>();
@@ -91,7 +93,6 @@ async function visit(context: BrowserContext, url: string, selector: string): Pr
   const workerScript = finished.find((r) => /\/_app\/worker-[^/]*\.js$/.test(new URL(r.url).pathname));
   if (workerScript) events.set("Worker created", workerScript.start - origin);
   events.set("first frame", painted);
-  const sizes = await Promise.all(finished.map((r) => r.bytes));
   return { painted, events, transferred: sizes.reduce((a, b) => a + b, 0) };
 }
 
