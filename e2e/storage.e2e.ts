@@ -246,4 +246,8 @@ test("a stored row of an item the catalogue lacks stays in the file, out of the 
   expect(lines.filter((line) => line.includes('"retired-item"'))).toEqual([
     'Inventory: row 2 names no catalogue item "retired-item"; left in the file, not listed',
   ]);
+  // Each start asks once to keep the storage, and says what the browser answered.
+  expect(lines.filter((line) => line.startsWith("Persistent storage: "))).toEqual([
+    expect.stringMatching(/^Persistent storage: (granted|not granted)$/),
+  ]);
 });
