@@ -1,10 +1,87 @@
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
 
+/**
+ * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
+ * chunks the entry loads on demand (the app, React, the cloud core), SQLite's wasm, and the
+ * database Worker itself. The entry stays small.
+ */
+/**
+ * Starts the database Worker while the entry is still on its way, and compiles SQLite's wasm
+ * for it (src/platform/database/browserWorker.ts adopts the Worker, or makes its own).
+ */
+function earlyDatabaseStart(workerUrl: string, wasmUrl: string): string {
+  const worker = JSON.stringify(workerUrl);
+  const wasm = JSON.stringify(wasmUrl);
+  return `try {
+  const worker = new Worker(${worker}, { type: "module", name: "database" });
+  window.lootvaneDatabaseWorker = worker;
+  WebAssembly.compileStreaming(fetch(${wasm}))
+    .catch(() => fetch(${wasm}).then((response) => response.arrayBuffer()).then((bytes) => WebAssembly.compile(bytes)))
+    .then((module) => worker.postMessage({ wasm: module }), () => worker.postMessage({ wasm: undefined }));
+} catch {
+  // The app's code starts its own Worker.
+}`;
+}
+
+function preloadStartup(): Plugin {
+  let base = "/";
+  return {
+    name: "lootvane-preload-startup",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
+        if (!entry || entry.type !== "chunk") return [];
+        const chunks = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== "chunk" || chunks.has(fileName) || fileName === entry.fileName) return;
+          // The catalogue is data, not code: the entry asks for it itself, beside the rest.
+          if (chunk.facadeModuleId?.includes("builtInCatalogue.json")) return;
+          chunks.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        entry.dynamicImports.forEach(visit);
+        const tags: HtmlTagDescriptor[] = [];
+        const link = (attrs: Record<string, string | boolean>) =>
+          tags.push({ tag: "link", attrs, injectTo: "head" });
+        const assets = Object.values(bundle).filter((file) => file.type === "asset");
+        const worker = assets.find((file) => /\/worker-[^/]*\.js$/.test(file.fileName));
+        const wasm = assets.find((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName));
+        if (wasm) {
+          const href = base + wasm.fileName;
+          link({ rel: "preload", href, as: "fetch", type: "application/wasm", crossorigin: true });
+        }
+        if (worker && wasm) {
+          tags.push({
+            tag: "script",
+            children: earlyDatabaseStart(base + worker.fileName, base + wasm.fileName),
+            injectTo: "head-prepend",
+          });
+        }
+        for (const fileName of chunks)
+          link({ rel: "modulepreload", href: base + fileName, crossorigin: true });
+        for (const fileName of styles)
+          link({ rel: "preload", href: base + fileName, as: "style", crossorigin: true });
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: "public",
-  plugins: [react(), assetContentType()],
+  plugins: [react(), assetContentType(), preloadStartup()],
   build: {
     assetsDir: "_app",
     target: "es2022",

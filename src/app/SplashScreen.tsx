@@ -1,10 +1,38 @@
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
+import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../platform/database";
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
 import { MainScreen } from "./MainScreen";
 import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
 import "./SplashScreen.css";
+
+/** What the splash says: loading, waiting for another tab, or why the start stopped. */
+type SplashState = { kind: "loading" } | { kind: "waiting" } | { kind: "failed"; reason: StartupFailure };
+type StartupFailure = StorageFailure | "other";
+
+const failureText: Record<StartupFailure, string> = {
+  damaged: "startupFileDamaged",
+  foreign: "startupFileForeign",
+  full: "startupStorageFull",
+  storage: "startupStorageFailed",
+  other: "startupFailed",
+};
+
+let state: SplashState = { kind: "loading" };
+const listeners = new Set<() => void>();
+
+function setState(next: SplashState): void {
+  // A stop is final; a late notice from the database does not cover it.
+  if (state.kind === "failed") return;
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 let started = false;
 
@@ -13,23 +41,43 @@ function startOnce(): void {
   if (started) return;
   started = true;
   prefetchCatalogue();
+  onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
   }).catch((error: unknown) => {
-    // The splash stays up; there is no retry.
+    // No retry: the splash says why, and the log has the details.
     logError("Start-up stopped: ", error);
     console.error(error);
+    setState({ kind: "failed", reason: storageFailureOf(error) ?? "other" });
   });
 }
 
-/** The first page: "loading" while the start-up runs. */
+/** The first page: "loading" while the start-up runs, or what keeps it from going on. */
 export function SplashScreen() {
   useEffect(startOnce, []);
+  const current = useSyncExternalStore(subscribe, () => state);
+  const message =
+    current.kind === "waiting"
+      ? translate("startupOtherTab")
+      : current.kind === "failed"
+        ? translate(failureText[current.reason])
+        : undefined;
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-box">
-        <span className="splash-text">{translate("loading")}</span>
+        {message === undefined ? (
+          <span className="splash-text">{translate("loading")}</span>
+        ) : (
+          <p
+            className="splash-text splash-message"
+            role={current.kind === "failed" ? "alert" : "status"}
+            data-testid="splash-message"
+            data-reason={current.kind === "failed" ? current.reason : "otherTab"}
+          >
+            {message}
+          </p>
+        )}
       </div>
     </div>
   );

@@ -1,24 +1,44 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+// The entry: small on purpose. It starts everything the first screen waits for (the database
+// Worker with SQLite's wasm, the language file, the catalogue, the cloud core's code) before
+// the rest of the app has even arrived, then renders the app once its code and texts are in.
 import "@fontsource/oswald/400.css";
 import "@fontsource/oswald/500.css";
 import "@fontsource/oswald/700.css";
 import "material-icons/iconfont/filled.css";
+import { preloadCloudCore } from "../platform/cloudCore";
+import { startDatabaseWorker } from "../platform/database";
 import { initLocalisation, loadTranslationAsset, setTranslations } from "../platform/i18n";
-import { AppRoot, LocalisationError } from "./AppRoot";
-import "../model/testExports";
 
 const PRIMARY = "#FF5722";
 
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
+  if (typeof Worker !== "undefined") startDatabaseWorker();
+  // Fetched now; parsed and read at the start-up's own steps.
+  import("../catalogue/builtInCatalogue.json?raw").catch(() => {
+    // Reported by the catalogue step of the start-up.
+  });
+  preloadCloudCore();
+  const app = Promise.all([
+    import("react"),
+    import("react-dom/client"),
+    import("./AppRoot"),
+    import("../model/testExports"),
+  ]);
+  const texts = initLocalisation().then(async (language) => ({
+    language,
+    table: await loadTranslationAsset(language),
+  }));
+  texts.catch(() => undefined);
+
+  const [{ StrictMode }, { createRoot }, { AppRoot, LocalisationError }] = await app;
   const root = createRoot(container);
   document.title = "Lootvane";
   document.querySelector('meta[name="theme-color"]')?.setAttribute("content", PRIMARY);
   try {
-    const language = await initLocalisation();
-    setTranslations(await loadTranslationAsset(language));
+    const { language, table } = await texts;
+    setTranslations(table);
     document.documentElement.lang = language;
   } catch (error) {
     // Without its texts the app shows nothing but the reason, and does not retry.

@@ -221,19 +221,58 @@ describe("loadInventory", () => {
     const log = captureLog({ quiet: true });
     const list = await store.loadInventory();
     log.stop();
+    // The row of an item the catalogue lacks stays in the file and out of the list.
     expect(list.map((e) => [e.uid, e.id, e.level, e.days, e.locked])).toEqual([
       [1, "blade_ember_1d", 0, 4, true],
       [2, "rifle_storm", 2, undefined, false],
       [3, "blade_ember_3d", 0, 9, false],
       [4, "coat_frost_7d", 0, 100, false],
-      [5, "gone_item", 0, 3, false],
     ]);
     expect(store.stackFor(item("blade_ember_1d"))).toBe(list[2]);
     expect(store.stackFor(item("coat_frost_7d"))).toBeUndefined();
-    expect(log.lines.some((l) => l.includes('"gone_item"'))).toBe(true);
+    expect(log.lines.filter((l) => l.includes('"gone_item"'))).toEqual([
+      'Inventory: row 5 names no catalogue item "gone_item"; left in the file, not listed',
+    ]);
     await store.addItem(item("blade_ember_1d"), 1);
     expect(list[2].days).toBe(10);
-    expect(list).toHaveLength(5);
+    expect(list).toHaveLength(4);
+    expect(await db.rawQuery("SELECT uid, id, days FROM inventory WHERE uid = 5")).toEqual([
+      { uid: 5, id: "gone_item", days: 3 },
+    ]);
+  });
+
+  it("reports a row the catalogue lacks once, however often an empty list is read again", async () => {
+    await store.database!.insert("inventory", { id: "gone_item", storedType: "item", level: 0, locked: 0 });
+    const log = captureLog({ quiet: true });
+    expect(await store.loadInventory()).toEqual([]);
+    expect(await store.loadInventory()).toEqual([]);
+    log.stop();
+    expect(log.lines.filter((l) => l.includes("gone_item"))).toHaveLength(1);
+  });
+
+  it.each([
+    ["an empty list", 0],
+    ["an entry added while the rows are read", 1],
+  ])("never doubles rows when two loads overlap, with %s", async (_name, added) => {
+    const db = store.database!;
+    await db.insert("inventory", { id: "rifle_storm", storedType: "item", level: 0, locked: 0 });
+    await db.insert("inventory", { id: "coat_frost_7d", storedType: "item", level: 0, days: 7, locked: 0 });
+    const selects = () => connection.statements().filter((sql) => sql.startsWith("SELECT")).length;
+    const selectsBefore = selects();
+    const log = captureLog({ quiet: true });
+    const first = store.loadInventory();
+    const second = store.loadInventory();
+    const drop = added ? store.addItem(item("blade_ember_1d"), 1) : undefined;
+    const third = store.loadInventory();
+    const lists = await Promise.all([first, second, third]);
+    await drop;
+    log.stop();
+    for (const list of lists) expect(list).toBe(store.entries);
+    const ids = store.entries.map((e) => e.id);
+    expect(ids).toEqual([...(added ? ["blade_ember_1d"] : []), "rifle_storm", "coat_frost_7d"]);
+    expect(new Set(store.entries.map((e) => e.uid)).size).toBe(ids.length);
+    expect(selects() - selectsBefore).toBe(1);
+    expect(log.lines.filter((l) => l === "Loading inventory return")).toHaveLength(1);
   });
 });
 

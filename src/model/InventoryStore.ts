@@ -1,15 +1,9 @@
-import {
-  openDatabase,
-  type Database,
-  type DatabaseExecutor,
-  type Row,
-  type SqlValue,
-} from "../platform/database";
+import { openDatabase, type Database, type DatabaseExecutor, type Row } from "../platform/database";
 import { log } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
 import { stackKey, type Item } from "./Item";
-import { inventoryDatabaseName, inventoryOpenOptions } from "./inventorySchema";
+import { entryFromInventoryRow, inventoryDatabaseName, inventoryOpenOptions } from "./inventorySchema";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -67,15 +61,6 @@ interface Context {
   undo?: Undo[];
 }
 
-function integerOf(value: SqlValue | undefined): number | undefined {
-  if (typeof value === "bigint") return Number(value);
-  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
-}
-
-function textOf(value: SqlValue | undefined): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
 /**
  * Everything the user owns as items: the entry list, the open stacks of timed drops and
  * "inventory.db". Each operation changes memory before its first wait and writes afterwards.
@@ -91,6 +76,8 @@ export class InventoryStore implements InventoryWriter {
   database: Database | undefined = undefined;
 
   private opening: Promise<void> | undefined;
+  private loading: Promise<InventoryEntry[]> | undefined;
+  private readonly reportedUnknownRows = new Set<number | string>();
   private readonly main: WriteLane<Database>;
   private readonly mainContext: Context;
   /** Entries deleted before their first write started: that write is dropped. */
@@ -195,33 +182,52 @@ export class InventoryStore implements InventoryWriter {
   }
 
   /**
-   * Answers the store's own list. Only an empty list is read from the database; the rows
-   * of open timed stacks become the open stacks again.
+   * Answers the store's own list. Only an empty list is read from the database, and calls
+   * that overlap share one read; the rows of open timed stacks become the open stacks again.
    */
-  async loadInventory(): Promise<InventoryEntry[]> {
-    if (this.entries.length > 0) return this.entries;
+  loadInventory(): Promise<InventoryEntry[]> {
+    if (this.entries.length > 0) return Promise.resolve(this.entries);
+    this.loading ??= this.readInventory().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  private async readInventory(): Promise<InventoryEntry[]> {
     this.stacks.clear();
     const rows = await this.main.run((db) => db.rawQuery(`SELECT * FROM ${table}`));
-    // Entries added while the rows were read were written after them: they stay in front.
-    for (const row of rows) this.entries.push(this.entryFromRow(row));
+    const items = Catalogue.instance.itemsById;
+    const listed: InventoryEntry[] = [];
+    for (const row of rows) {
+      const entry = this.entryFromRow(row);
+      // A row of an item the catalogue no longer has stays in the file, out of every list.
+      if (items.has(entry.id)) listed.push(entry);
+      else this.reportUnknownRow(entry);
+    }
+    // The rows replace the list; entries added while they were read were written after them
+    // and stay in front.
+    const inFile = new Set(listed.map((entry) => entry.uid));
+    const added = this.entries.filter((entry) => entry.uid === undefined || !inFile.has(entry.uid));
+    this.entries.splice(0, this.entries.length, ...added, ...listed);
     log("Loading inventory return");
     return this.entries;
   }
 
+  private reportUnknownRow(entry: InventoryEntry): void {
+    const key = entry.uid ?? entry.id;
+    if (this.reportedUnknownRows.has(key)) return;
+    this.reportedUnknownRows.add(key);
+    log(
+      `Inventory: row ${entry.uid ?? "?"} names no catalogue item "${entry.id}"; left in the file, not listed`,
+    );
+  }
+
   entryFromRow(row: Row): InventoryEntry {
-    const entry = new InventoryEntry({
-      uid: integerOf(row.uid),
-      id: textOf(row.id) ?? "",
-      level: integerOf(row.level),
-      days: integerOf(row.days),
-      locked: integerOf(row.locked) === 1,
-    });
-    entry.storedType = textOf(row.storedType);
+    const entry = entryFromInventoryRow(row);
     if (entry.days !== undefined && entry.days >= 1 && entry.days <= 99) {
       const item = Catalogue.instance.itemsById.get(entry.id);
+      // Without its item a row has no skin names to stack under; the load reports it.
       if (item) this.stacks.set(stackKey(item), entry);
-      else
-        log(`Inventory: timed entry ${entry.uid ?? "?"} names no catalogue item "${entry.id}"; not stacked`);
     }
     return entry;
   }

@@ -109,10 +109,8 @@ describe("convertTimedItems", () => {
     await owned({ id: "blade_ember_1d", days: 5 }, "no_such_item");
     await store.convertTimedItems();
     log.stop();
-    expect(summary()).toEqual([
-      [1, "blade_ember_1d", 5],
-      [2, "no_such_item", undefined],
-    ]);
+    expect(summary()).toEqual([[1, "blade_ember_1d", 5]]);
+    expect((await rows())[1]).toEqual({ uid: 2, id: "no_such_item", level: 0, days: null, locked: 0 });
     expect(store.stacks.size).toBe(0);
     await store.addItem(Catalogue.instance.itemsById.get("blade_ember_1d")!, 1);
     expect(summary()[0]).toEqual([3, "blade_ember_1d", 1]);

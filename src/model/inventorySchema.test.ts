@@ -1,10 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openDatabase, type Row } from "../platform/database";
+import { MemoryConnection } from "../platform/database/nodeConnection";
+import { captureLog } from "../platform/log";
+import { Catalogue } from "./Catalogue";
 import { InventoryStore } from "./InventoryStore";
+import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { recordConnections } from "./testing/recordingConnection";
 import { resetModelForTests } from "./testing/reset";
 
-beforeEach(() => resetModelForTests());
+beforeEach(async () => {
+  resetModelForTests();
+  const log = captureLog({ quiet: true });
+  await Catalogue.instance.loadCatalogue(smallCatalogueDocument());
+  log.stop();
+});
 
 // The table layouts of the earlier versions, as those builds created them.
 const oldSchemas: Record<number, string[]> = {
@@ -110,13 +119,18 @@ describe("inventory.db schema", () => {
     });
   });
 
-  it("runs nothing but the version check on a version 5 file", async () => {
+  it("only reads a version 5 file: its integrity, its version and its layout", async () => {
     await InventoryStore.instance.openInventoryDatabase();
     await InventoryStore.instance.database!.close();
     InventoryStore.resetForTests();
     const recorder = recordConnections();
     await InventoryStore.instance.openInventoryDatabase();
-    expect(recorder.latest().statements()).toEqual(["open", "PRAGMA user_version"]);
+    expect(recorder.latest().statements()).toEqual([
+      "open",
+      "PRAGMA quick_check",
+      "PRAGMA user_version",
+      "PRAGMA table_info(inventory)",
+    ]);
   });
 
   it("stamps a file of a newer version with 5 and runs no step", async () => {
@@ -170,4 +184,47 @@ describe("inventory.db schema", () => {
       ]);
     },
   );
+
+  // Files this app did not write, or not in a layout it knows: refused, and left as they are.
+  it.each([
+    ["tables but no version", 0, ["CREATE TABLE notes(body TEXT)"], /holds tables but no schema version/],
+    [
+      "an inventory table of another shape",
+      5,
+      ["CREATE TABLE inventory(a TEXT, b TEXT)"],
+      /inventory table of columns a, b; missing uid, id, storedType, level, days, locked/,
+    ],
+    ["no inventory table", 5, ["CREATE TABLE history(uid INTEGER PRIMARY KEY)"], /has no inventory table/],
+    [
+      "a version whose step does not fit",
+      4,
+      [
+        "CREATE TABLE inventory(uid INTEGER PRIMARY KEY, id TEXT, storedType TEXT, level INTEGER, locked INTEGER)",
+      ],
+      /cannot be brought from version 4 to 5: .*duplicate column/,
+    ],
+  ])("refuses a file with %s and leaves it unchanged", async (_name, version, statements, message) => {
+    const foreign = await openDatabase("inventory.db", { version: 1, onCreate: async () => {} });
+    for (const sql of statements) await foreign.execute(sql);
+    await foreign.execute(`PRAGMA user_version = ${version}`);
+    await foreign.execute(
+      statements[0].startsWith("CREATE TABLE notes") ? "INSERT INTO notes VALUES ('x')" : "SELECT 1",
+    );
+    const before = await foreign.rawQuery("SELECT type, name, sql FROM sqlite_master ORDER BY name");
+    await foreign.close();
+
+    const store = InventoryStore.instance;
+    const opening = store.openInventoryDatabase();
+    await expect(opening).rejects.toThrow(message);
+    await expect(opening).rejects.toMatchObject({ failure: "foreign" });
+    expect(store.database).toBeUndefined();
+
+    // Read back past the open's checks, as the file lies.
+    const raw = new MemoryConnection();
+    await raw.send({ op: "open", name: "inventory.db" });
+    expect(await raw.send({ op: "query", sql: "PRAGMA user_version" })).toEqual([{ user_version: version }]);
+    expect(
+      await raw.send({ op: "query", sql: "SELECT type, name, sql FROM sqlite_master ORDER BY name" }),
+    ).toEqual(before);
+  });
 });

@@ -1,4 +1,11 @@
-import type { DatabaseExecutor, OpenOptions } from "../platform/database";
+import {
+  DatabaseError,
+  type DatabaseExecutor,
+  type OpenOptions,
+  type Row,
+  type SqlValue,
+} from "../platform/database";
+import { InventoryEntry } from "./InventoryEntry";
 
 // The layout of "inventory.db" and how older files are brought up to it.
 export const inventoryDatabaseName = "inventory.db";
@@ -32,6 +39,19 @@ export async function upgradeInventorySchema(
   }
 }
 
+/** The columns every reader of the file relies on, in row-layout order. */
+export const inventoryColumns = ["uid", "id", "storedType", "level", "days", "locked"] as const;
+
+/** Refuses a file whose inventory table is not the app's (a foreign or hand-made file). */
+export async function verifyInventorySchema(db: DatabaseExecutor): Promise<void> {
+  const columns = (await db.rawQuery("PRAGMA table_info(inventory)")).map((row) => String(row.name));
+  const missing = inventoryColumns.filter((column) => !columns.includes(column));
+  if (missing.length === 0) return;
+  const found =
+    columns.length === 0 ? "no inventory table" : `an inventory table of columns ${columns.join(", ")}`;
+  throw new DatabaseError(`${inventoryDatabaseName} has ${found}; missing ${missing.join(", ")}`, "foreign");
+}
+
 // Each step runs inside the transaction that stamps the version, so a failing statement
 // leaves the file at its old version and the next start tries again.
 export const inventoryOpenOptions: OpenOptions = {
@@ -40,4 +60,27 @@ export const inventoryOpenOptions: OpenOptions = {
   onUpgrade: (db, oldVersion, newVersion) => upgradeInventorySchema(db, oldVersion, newVersion),
   // A file from a newer build: no step runs, and it is stamped with our version.
   onDowngrade: async () => {},
+  verify: verifyInventorySchema,
 };
+
+function integerOf(value: SqlValue | undefined): number | undefined {
+  if (typeof value === "bigint") return Number(value);
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+function textOf(value: SqlValue | undefined): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A stored row as an entry, field by field; `locked` holds only for the value 1. */
+export function entryFromInventoryRow(row: Row): InventoryEntry {
+  const entry = new InventoryEntry({
+    uid: integerOf(row.uid),
+    id: textOf(row.id) ?? "",
+    level: integerOf(row.level),
+    days: integerOf(row.days),
+    locked: integerOf(row.locked) === 1,
+  });
+  entry.storedType = textOf(row.storedType);
+  return entry;
+}

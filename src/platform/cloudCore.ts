@@ -8,6 +8,15 @@ export interface CloudCoreOptions {
 }
 
 let initialised: Promise<void> | undefined;
+let library: Promise<typeof import("firebase/app")> | undefined;
+
+/** Starts loading the library early, so that the start-up's initialisation does not wait for it. */
+export function preloadCloudCore(): void {
+  library ??= import("firebase/app");
+  library.catch(() => {
+    // Reported by the initialisation.
+  });
+}
 
 /**
  * Initialises the cloud core's default app once per run. The library is loaded on demand so
@@ -15,7 +24,8 @@ let initialised: Promise<void> | undefined;
  */
 export function initializeCloudCore(options: CloudCoreOptions): Promise<void> {
   initialised ??= (async () => {
-    const { initializeApp, getApps } = await import("firebase/app");
+    preloadCloudCore();
+    const { initializeApp, getApps } = await library!;
     if (getApps().length === 0) initializeApp({ ...options });
   })();
   return initialised;

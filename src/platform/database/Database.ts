@@ -1,4 +1,5 @@
 import type { Connection } from "./connections";
+import { DatabaseError, storageFailureOf } from "./failures";
 import { deleteSql, selectSql } from "./sql";
 import type { DatabaseExecutor, OpenOptions, QueryOptions, Row, SqlValue } from "./types";
 
@@ -117,17 +118,55 @@ export class Database implements DatabaseExecutor {
     });
   }
 
-  /** Brings the file to `options.version`; each step and its version stamp commit together. */
+  /**
+   * Brings the file to `options.version`; each step, the layout check and the version stamp
+   * commit together. A file that SQLite finds damaged, or that holds tables but no version
+   * (another program's), is refused before anything is written to it.
+   */
   async migrate(options: OpenOptions): Promise<void> {
+    await this.checkIntegrity();
     const current = await this.version();
     const target = options.version;
-    if (current === target) return;
+    if (current === 0 && (await this.holdsTables())) {
+      throw new DatabaseError(
+        `${this.name} holds tables but no schema version: not this app's file`,
+        "foreign",
+      );
+    }
+    if (current === target) {
+      await options.verify?.(this);
+      return;
+    }
     await this.transaction(async (tx) => {
       if (current === 0) await options.onCreate(tx, target);
       else if (current < target) await options.onUpgrade?.(tx, current, target);
       else if (options.onDowngrade) await options.onDowngrade(tx, current, target);
-      else return;
+      else {
+        await options.verify?.(tx);
+        return;
+      }
+      await options.verify?.(tx);
       await tx.execute(`PRAGMA user_version = ${Math.trunc(target)}`);
+    }).catch((error: unknown) => {
+      if (storageFailureOf(error) !== undefined) throw error;
+      // A step that does not fit the file's tables: the file is not of the layout we know.
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new DatabaseError(
+        `${this.name} cannot be brought from version ${current} to ${target}: ${reason}`,
+        "foreign",
+      );
     });
+  }
+
+  private async checkIntegrity(): Promise<void> {
+    const rows = await this.rawQuery("PRAGMA quick_check");
+    const findings = rows.map((row) => String(Object.values(row)[0]));
+    if (findings.length === 1 && findings[0] === "ok") return;
+    throw new DatabaseError(`${this.name} is damaged: ${findings.slice(0, 5).join("; ")}`, "damaged");
+  }
+
+  private async holdsTables(): Promise<boolean> {
+    const rows = await this.rawQuery("SELECT count(*) AS n FROM sqlite_master");
+    return Number(rows[0]?.n ?? 0) > 0;
   }
 }

@@ -1,11 +1,12 @@
-import type { EngineRequest, EngineResult } from "./types";
+import { DatabaseError } from "./failures";
+import type { EngineRequest, EngineResult, WorkerMessage, WorkerNotice } from "./types";
 
 /** Carries engine requests to wherever SQLite runs; one request at a time is enough. */
 export interface Connection {
   send(request: EngineRequest): Promise<EngineResult>;
 }
 
-type Reply = { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: string };
+type NoticeListener = (notice: WorkerNotice["notice"]) => void;
 
 /**
  * The one database Worker of the page. The opfs-sahpool VFS holds its files exclusively, so
@@ -15,21 +16,37 @@ export class WorkerChannel {
   private nextId = 1;
   private nextConnection = 1;
   private readonly pending = new Map<number, { resolve(r: EngineResult): void; reject(e: Error): void }>();
+  private readonly noticeListeners = new Set<NoticeListener>();
+  /** The last notice, for a listener that comes later. */
+  lastNotice: WorkerNotice["notice"] | undefined;
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<Reply>) => {
-      const reply = event.data;
-      const waiter = this.pending.get(reply.id);
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      const message = event.data;
+      if ("notice" in message) {
+        this.lastNotice = message.notice;
+        for (const listener of [...this.noticeListeners]) listener(message.notice);
+        return;
+      }
+      const waiter = this.pending.get(message.id);
       if (!waiter) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply.result);
-      else waiter.reject(new Error(reply.error));
+      this.pending.delete(message.id);
+      if (message.ok) waiter.resolve(message.result as EngineResult);
+      else if (message.failure) waiter.reject(new DatabaseError(message.error, message.failure));
+      else waiter.reject(new Error(message.error));
     };
+    worker.postMessage({ listening: true });
     worker.onerror = (event) => {
-      const error = new Error(`database worker failed: ${event.message}`);
+      const error = new DatabaseError(`database worker failed: ${event.message}`, "storage");
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();
     };
+  }
+
+  /** Calls the listener with each notice from now on; answers how to stop. */
+  onNotice(listener: NoticeListener): () => void {
+    this.noticeListeners.add(listener);
+    return () => this.noticeListeners.delete(listener);
   }
 
   connect(): WorkerConnection {

@@ -1,10 +1,12 @@
-import type { Connection, WorkerChannel } from "./connections";
+import type { Connection } from "./connections";
 import { journalModePragma } from "./sql";
 import { Database } from "./Database";
 import type { OpenOptions } from "./types";
 
 export { Database } from "./Database";
+export { DatabaseError, storageFailureOf, type StorageFailure } from "./failures";
 export type { DatabaseExecutor, OpenOptions, QueryOptions, Row, SqlValue } from "./types";
+export { onDatabaseWaiting, startDatabaseWorker } from "./browserWorker";
 
 export interface OpenSettings {
   /** SQLite journal mode for the file (for example "DELETE" or "TRUNCATE"). */
@@ -14,21 +16,14 @@ export interface OpenSettings {
 type ConnectionFactory = () => Promise<Connection>;
 
 const defaultFactory: ConnectionFactory = async () => {
-  if (typeof Worker === "undefined") {
+  // Node (unit tests) only; a browser build drops this branch and the in-process engine.
+  if (!import.meta.env.PROD && typeof Worker === "undefined") {
     const { MemoryConnection } = await import("./nodeConnection");
     return new MemoryConnection();
   }
-  if (!channel) {
-    const { WorkerChannel } = await import("./connections");
-    channel ??= new WorkerChannel(
-      new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" }),
-    );
-  }
-  return channel.connect();
+  const { startDatabaseWorker } = await import("./browserWorker");
+  return startDatabaseWorker().connect();
 };
-
-// One Worker for the page: the VFS cannot share its files with a second one.
-let channel: WorkerChannel | undefined;
 
 let connectionFactory: ConnectionFactory = defaultFactory;
 
@@ -47,7 +42,12 @@ export async function openDatabase(
   const connection = await connectionFactory();
   await connection.send({ op: "open", name, journalMode: settings.journalMode });
   const db = new Database(connection, name);
-  await db.migrate(options);
+  try {
+    await db.migrate(options);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
   return db;
 }
 

@@ -1,3 +1,5 @@
+import type { StorageFailure } from "./failures";
+
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
 
@@ -27,6 +29,12 @@ export interface OpenOptions {
   onUpgrade?(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void>;
   /** Runs on a file of a newer version; without it the file is opened as it stands. */
   onDowngrade?(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void>;
+  /**
+   * Checks that the file has the layout the caller reads, and throws when it has not: after
+   * the steps and before the version stamp (so a refusal rolls them back), or on its own when
+   * the file already has the version.
+   */
+  verify?(db: DatabaseExecutor): Promise<void>;
 }
 
 /** One request to the engine, as it crosses to the worker. */
@@ -36,6 +44,19 @@ export type EngineRequest =
   | { op: "execute"; sql: string; args?: SqlValue[] }
   | { op: "insert"; table: string; values: Row }
   | { op: "query"; sql: string; args?: SqlValue[] }
-  | { op: "delete"; sql: string; args?: SqlValue[] };
+  | { op: "delete"; sql: string; args?: SqlValue[] }
+  // Browser tests only: the pool's files as they lie.
+  | { op: "poolFiles" }
+  | { op: "importFile"; name: string; bytes: Uint8Array }
+  | { op: "exportFile"; name: string };
 
-export type EngineResult = void | number | Row[];
+export type EngineResult = void | number | Row[] | string[] | Uint8Array;
+
+/** What the database Worker says of its own accord: it waits for another tab, or has its turn. */
+export type WorkerNotice = { notice: "waiting" | "granted" };
+
+export type WorkerReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string; failure?: StorageFailure };
+
+export type WorkerMessage = WorkerReply | WorkerNotice;

@@ -118,6 +118,13 @@ describe("translation files", () => {
     "errorRewardedText",
     "autoclickerTitle",
     "continue",
+    // What the splash says when the start cannot go on.
+    "startupOtherTab",
+    "startupFileDamaged",
+    "startupFileForeign",
+    "startupStorageFull",
+    "startupStorageFailed",
+    "startupFailed",
   ];
   const withArgument = new Set(["contextMenuOpen", "owned"]);
 
