@@ -41,3 +41,11 @@ test("pictures go out with an image type, whatever their extension", async ({ re
     expect(response.headers()["content-type"], file).toContain(type);
   }
 });
+
+test("a picture that is not there answers 404, not the app's page", async ({ request }) => {
+  for (const file of ["no-such-picture", "uploaded_data/no-such-picture.png", "../index.html"]) {
+    const response = await request.get(`/assets/images/${file}`);
+    expect(response.status(), file).toBe(404);
+    expect(response.headers()["content-type"] ?? "", file).not.toContain("image/");
+  }
+});

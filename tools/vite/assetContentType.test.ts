@@ -1,6 +1,6 @@
 import type { Connect, PreviewServer } from "vite";
 import { describe, expect, it } from "vitest";
-import { assetContentType, imageContentType } from "./assetContentType.ts";
+import { assetContentType, existsUnder, imageContentType, imageMiddleware } from "./assetContentType.ts";
 
 describe("content type of catalogue images", () => {
   it.each([
@@ -19,7 +19,10 @@ describe("content type of catalogue images", () => {
 
   it("keeps image/png when the static server sets its own type afterwards", () => {
     let handler: Connect.NextHandleFunction | undefined;
-    const server = { middlewares: { use: (h: Connect.NextHandleFunction) => (handler = h) } };
+    const server = {
+      middlewares: { use: (h: Connect.NextHandleFunction) => (handler = h) },
+      config: { root: process.cwd(), build: { outDir: "public" } },
+    };
     const plugin = assetContentType();
     (plugin.configurePreviewServer as (s: PreviewServer) => void)(server as unknown as PreviewServer);
     const headers = new Map<string, unknown>();
@@ -45,5 +48,44 @@ describe("content type of catalogue images", () => {
       "no-cache",
     ]);
     expect(typeof plugin.configureServer).toBe("function");
+  });
+
+  function answer(root: string, url: string) {
+    const out = { status: 200, type: "", body: "", passedOn: false };
+    const res = {
+      set statusCode(v: number) {
+        out.status = v;
+      },
+      setHeader(name: string, value: string) {
+        if (name.toLowerCase() === "content-type") out.type = value;
+        return res;
+      },
+      end(body: string) {
+        out.body = body;
+      },
+    };
+    imageMiddleware(root)({ url } as Connect.IncomingMessage, res as never, () => (out.passedOn = true));
+    return out;
+  }
+
+  it.each([
+    ["/assets/images/no-such-picture", 404, false],
+    ["/assets/images/uploaded_data/nothing.png", 404, false],
+    ["/assets/images/uploaded_data", 404, false],
+    ["/assets/images/../../package.json", 404, false],
+    ["/assets/images/%2e%2e/%2e%2e/package.json", 404, false],
+    ["/assets/images/back2.jpg", 200, true],
+    ["/assets/i18n/en.json", 200, true],
+    ["/shop", 200, true],
+  ])("%s answers %i (passed on: %s)", (url, status, passedOn) => {
+    const out = answer("public", url);
+    expect([out.status, out.passedOn]).toEqual([status, passedOn]);
+    if (status === 404) expect(out.type).toContain("text/plain");
+  });
+
+  it("finds files only inside the root", () => {
+    expect(existsUnder("public", "/assets/images/back2.jpg")).toBe(true);
+    expect(existsUnder("public", "/../package.json")).toBe(false);
+    expect(existsUnder("public", "/assets/images")).toBe(false);
   });
 });
