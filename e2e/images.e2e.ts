@@ -43,7 +43,7 @@ test("pictures go out with an image type, whatever their extension", async ({ re
 });
 
 test("a picture that is not there answers 404, not the app's page", async ({ request }) => {
-  for (const file of ["no-such-picture", "uploaded_data/no-such-picture.png", "../index.html"]) {
+  for (const file of ["no-such-picture", "uploaded_data/no-such-picture.png", "uploaded_data"]) {
     const response = await request.get(`/assets/images/${file}`);
     expect(response.status(), file).toBe(404);
     expect(response.headers()["content-type"] ?? "", file).not.toContain("image/");
