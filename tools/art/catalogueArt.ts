@@ -213,7 +213,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 height: 128,
                 role: `weapon icon: ${kind}`,
                 svg: () =>
-                  weaponSvg({ kind, skinName: skin, color, level: 0, seed: file, icon: true }, 128, 128),
+                  weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
               });
               asList(item.levels).forEach((lv, i) => {
                 const level = Math.min(3, i);

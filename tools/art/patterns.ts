@@ -52,17 +52,73 @@ export function patternFor(skinName: string): PatternKind {
   return PATTERN_KINDS[hashOf(`pattern/${skinName}`) % PATTERN_KINDS.length]!;
 }
 
+/** A skin's own colour, read from its name: hue, saturation and lightness of the base coat. */
+interface NamedColor {
+  h: number;
+  s: number;
+  l: number;
+  /** A second hue for two-colour names ("Aurora" is green into violet). */
+  h2?: number;
+}
+
+// Words of a skin name that say what colour it is; the first match wins, so more precise words lead.
+const NAMED_COLORS: [RegExp, NamedColor][] = [
+  [/crimson|scarlet|ruby|blood/, { h: 352, s: 0.8, l: 0.42 }],
+  [/coral/, { h: 10, s: 0.75, l: 0.6, h2: 175 }],
+  [/magma|lava/, { h: 14, s: 0.9, l: 0.45, h2: 45 }],
+  [/ember|cinder|wildfire|inferno|flame|fire|blaze/, { h: 20, s: 0.88, l: 0.5, h2: 45 }],
+  [/solar|sun/, { h: 42, s: 0.95, l: 0.55, h2: 15 }],
+  [/honey|hazard/, { h: 46, s: 0.92, l: 0.52 }],
+  [/gold|amber/, { h: 40, s: 0.9, l: 0.5 }],
+  [/sand|dune|desert/, { h: 36, s: 0.5, l: 0.6 }],
+  [/rust/, { h: 20, s: 0.6, l: 0.38 }],
+  [/jade|emerald|venom|thorn|jungle|forest/, { h: 140, s: 0.65, l: 0.4 }],
+  [/circuit/, { h: 150, s: 0.8, l: 0.42 }],
+  [/aurora/, { h: 150, s: 0.75, l: 0.5, h2: 285 }],
+  [/frost|glacier|arctic|tundra|ice|snow/, { h: 196, s: 0.6, l: 0.78 }],
+  [/tide|monsoon|ocean|sea|aqua/, { h: 186, s: 0.7, l: 0.42 }],
+  [/sakura|blossom|bloom|rose/, { h: 330, s: 0.7, l: 0.66 }],
+  [/neon/, { h: 305, s: 0.9, l: 0.55, h2: 180 }],
+  [/voltage|storm|volt|thunder/, { h: 55, s: 0.95, l: 0.55, h2: 210 }],
+  [/nebula|starlight|prism/, { h: 268, s: 0.7, l: 0.55, h2: 190 }],
+  [/quicksilver|iron|steel|chrome/, { h: 210, s: 0.12, l: 0.66 }],
+  [/obsidian|eclipse|nightfall|midnight|moonshadow|phantom|shadow|night/, { h: 245, s: 0.3, l: 0.24 }],
+];
+
+/** The colour a skin's name asks for, if it names one. */
+export function namedColor(skinName: string): NamedColor | undefined {
+  const lower = skinName.toLowerCase();
+  return NAMED_COLORS.find(([re]) => re.test(lower))?.[1];
+}
+
+const hueGap = (a: number, b: number) => Math.abs(((((a - b) % 360) + 540) % 360) - 180);
+
+/**
+ * A skin's palette. A name that says a colour gets that colour; any other name a hue of its own
+ * kept well away from the group colour, since cards and tiles are tinted with that colour.
+ */
 export function paletteFor(skinName: string, group: string): Palette {
   const rng = new Rng(`palette/${skinName}`);
   const g = toHsl(group);
-  const accentHue = g.h + rng.pick([150, 180, 210, 40, -40, 90, -90]);
-  const base = hsl(g.h + rng.range(-12, 12), Math.min(0.85, g.s * rng.range(0.75, 1)), rng.range(0.42, 0.55));
+  const named = namedColor(skinName);
+  let base: string;
+  let hue: number;
+  if (named) {
+    hue = named.h;
+    base = hsl(named.h, named.s, named.l);
+  } else {
+    // Hues from a fixed wheel, skipping those within 70 degrees of the group's.
+    const wheel = [0, 28, 50, 95, 140, 175, 200, 230, 275, 305, 330].filter((h) => hueGap(h, g.h) >= 70);
+    hue = wheel[hashOf(`hue/${skinName}`) % wheel.length]!;
+    base = hsl(hue, rng.range(0.6, 0.8), rng.range(0.45, 0.55));
+  }
+  const accentHue = named?.h2 ?? hue + rng.pick([150, 180, 40, -40]);
   return {
     base,
     second: rng.chance(0.5)
-      ? hsl(accentHue, rng.range(0.55, 0.85), rng.range(0.45, 0.62))
+      ? hsl(accentHue, rng.range(0.6, 0.85), rng.range(0.5, 0.62))
       : lighten(base, 0.35),
-    third: hsl(g.h + rng.range(-25, 25), rng.range(0.3, 0.7), rng.range(0.2, 0.32)),
+    third: hsl(hue + rng.range(-20, 20), rng.range(0.3, 0.6), rng.range(0.2, 0.3)),
     dark: darken(base, 0.72),
     light: lighten(base, 0.7),
   };

@@ -1,7 +1,7 @@
 import { darken, lighten } from "./color.ts";
 import { type Palette, type PatternKind, paletteFor, patternDef, patternFor } from "./patterns.ts";
 import { Rng, hashOf } from "./random.ts";
-import { blur, f, linear, radial, starPoints, svgDoc } from "./svg.ts";
+import { blur, f, linear, radial, rimFilter, starPoints, svgDoc } from "./svg.ts";
 import { type WeaponKind, weaponKind } from "../catalogue/names.ts";
 
 export type { WeaponKind };
@@ -120,17 +120,19 @@ const SHAPES: Record<WeaponKind, Segment[]> = {
     { paint: "metal", d: r(100, 32, 42, 12) },
     { paint: "accent", d: r(22, 60, 184, 5) + r(180, 46, 6, 36) },
   ],
+  // Seen from above: the bow bends forward like ")" and the string pulls back to the latch, so the
+  // front reads as a drawn bow with a bolt on it, not as prongs.
   crossbow: [
-    { paint: "skin", d: "M14,60 L150,56 L154,64 L150,72 L60,74 L54,88 L20,90 Q12,90 12,82 Z" },
+    { paint: "skin", d: "M12,60 L212,58 L218,64 L212,70 L62,74 L56,88 L20,90 Q12,90 12,82 Z" },
     { paint: "dark", d: "M78,72 L94,72 L88,100 L74,98 Z" },
-    { paint: "metal", d: "M170,64 L196,34 L200,36 L178,64 L200,92 L196,94 Z" },
+    { paint: "metal", d: "M183,13 L146,63 L146,65 L183,115 L187,113 L151,64 L187,15 Z" },
     {
       paint: "skin",
-      d: "M160,60 Q184,20 212,14 L216,20 Q192,30 172,64 Q192,98 216,108 L212,114 Q184,108 160,68 Z",
+      d: "M184,8 Q236,26 222,64 Q236,102 184,120 L180,112 Q220,98 208,64 Q220,30 180,16 Z",
     },
-    { paint: "metal", d: "M150,61 L236,61 L246,64 L236,67 L150,67 Z" },
-    { paint: "dark", d: "M213,17 L150,62 L152,64 L215,19 Z M213,111 L150,66 L152,64 L215,109 Z" },
-    { paint: "accent", d: r(60, 62, 90, 3) },
+    { paint: "dark", d: "M202,54 h10 v20 h-10Z" },
+    { paint: "metal", d: "M140,62 L236,62 L236,66 L140,66 Z M234,56 L252,64 L234,72 Z" },
+    { paint: "accent", d: "M140,64 L128,54 L136,64 L128,74 Z" + r(62, 62, 78, 3) },
   ],
   axe: [
     { paint: "dark", d: "M20,96 L176,40 L180,50 L24,106 Q16,104 20,96 Z" },
@@ -154,8 +156,6 @@ export interface WeaponArt {
   level: number;
   /** Seeds small variations (the file name). */
   seed: string;
-  /** Icons sit on coloured frames, so their rim light is white to keep them apart from the frame. */
-  icon?: boolean;
   pattern?: PatternKind;
 }
 
@@ -185,15 +185,16 @@ export function weaponDefs(a: WeaponArt, palette: Palette): string {
       [1, "#b07a10"],
     ]) +
     radial("aura", [
-      [0, lighten(a.color, 0.3), 0.85],
-      [0.6, a.color, 0.35],
+      [0, lighten(a.color, 0.3), 0.5],
+      [0.6, a.color, 0.25],
       [1, a.color, 0],
     ]) +
     `<radialGradient id="rays" gradientUnits="userSpaceOnUse" cx="128" cy="66" r="120">` +
-    `<stop offset="0" stop-color="${lighten(a.color, 0.6)}" stop-opacity="0.8"/><stop offset="1" stop-color="${a.color}" stop-opacity="0"/>` +
+    `<stop offset="0" stop-color="${lighten(a.color, 0.6)}" stop-opacity="0.45"/><stop offset="1" stop-color="${a.color}" stop-opacity="0"/>` +
     `</radialGradient>` +
     blur("soft", 5) +
-    blur("glow", 3)
+    blur("glow", 3) +
+    rimFilter("rim", 1.7, 3.6, a.level >= 2 ? "#ffe27a" : "#ffffff")
   );
 }
 
@@ -219,7 +220,7 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
   let out = "";
   // Aura behind the weapon: faint at level 0, growing with each upgrade.
   if (a.level >= 1) {
-    out += `<ellipse cx="128" cy="66" rx="${f(100 + a.level * 8)}" ry="${f(40 + a.level * 6)}" fill="url(#aura)" opacity="${f(0.6 + a.level * 0.12)}"/>`;
+    out += `<ellipse cx="128" cy="66" rx="${f(100 + a.level * 8)}" ry="${f(40 + a.level * 6)}" fill="url(#aura)" opacity="${f(0.7 + a.level * 0.1)}"/>`;
   }
   if (a.level >= 3) {
     out += `<g fill="url(#rays)">`;
@@ -229,21 +230,15 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
     }
     out += `</g>`;
   }
-  // A pale rim keeps the weapon apart from cards and backdrops of its own colour.
-  const glowColor = a.level >= 2 ? GOLD : a.icon ? "#ffffff" : lighten(a.color, 0.55);
-  out += `<path d="${all}" fill="${glowColor}" filter="url(#soft)" opacity="${f(a.level === 0 && !a.icon ? 0.55 : 0.95)}" transform="translate(0 ${a.level === 0 && !a.icon ? 3 : 0})"/>`;
-  if (a.level === 0)
-    out += `<path d="${all}" fill="#000" filter="url(#glow)" opacity="0.5" transform="translate(2 4)"/>`;
-  if (a.icon)
-    out += `<path d="${all}" fill="#ffffff" stroke="#ffffff" stroke-width="7" stroke-linejoin="round" opacity="0.9"/>`;
-  else if (a.level === 0)
-    out += `<path d="${all}" fill="none" stroke="${glowColor}" stroke-width="4.5" stroke-linejoin="round" opacity="0.8"/>`;
+  // The rim filter edges the whole silhouette, so the weapon stands out on cards of its own colour.
+  out += `<g filter="url(#rim)">`;
   for (const p of segments) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
   out += `<path d="${skin}" fill="url(#shade)"/>`;
   // From the first upgrade the outline glows; from the second it is gold.
   const outline =
     a.level >= 2 ? "url(#gold)" : a.level === 1 ? lighten(a.color, 0.55) : darken(palette.dark, 0.3);
   out += `<path d="${all}" fill="none" stroke="${outline}" stroke-width="${a.level >= 2 ? 2.6 : 1.8}" stroke-linejoin="round"/>`;
+  out += `</g>`;
   if (a.level >= 1) {
     // An energy line along the body.
     out += `<path d="${skin}" fill="none" stroke="${lighten(a.color, 0.6)}" stroke-width="0.9" stroke-opacity="0.9" transform="translate(0 -1)"/>`;
