@@ -1,6 +1,7 @@
-import { darken, hsl, lighten, mix } from "./color.ts";
+import { darken, hsl, lighten, mix, toHsl } from "./color.ts";
 import { Rng, hashOf } from "./random.ts";
-import { blur, f, linear, polygonPoints, radial, starPoints, svgDoc } from "./svg.ts";
+import { blur, f, linear, polygonPoints, rimFilter, starPoints, svgDoc } from "./svg.ts";
+import { namedColor } from "./patterns.ts";
 import { type PetSpecies, petSpecies } from "../catalogue/names.ts";
 
 // Pets, outfits (character busts) and tickets, drawn on a 192 x 192 canvas.
@@ -51,18 +52,19 @@ function coatCharm(coatName: string): string {
   return "";
 }
 
-/** The halo in the group's colour that every non-weapon item stands on. */
-function halo(color: string): { defs: string; body: string } {
+/**
+ * What every non-weapon item stands on: a soft ground shadow, and a rim around the figure so it
+ * stands out on the card tinted with its group's colour (the card itself gives the colour).
+ */
+function stage(): { defs: string; under: string } {
   return {
-    defs:
-      radial("halo", [
-        [0, lighten(color, 0.3), 0.75],
-        [0.55, color, 0.3],
-        [1, color, 0],
-      ]) + blur("soft", 4),
-    body: `<circle cx="96" cy="100" r="90" fill="url(#halo)"/><ellipse cx="96" cy="172" rx="52" ry="9" fill="#000" opacity="0.35" filter="url(#soft)"/>`,
+    defs: blur("soft", 4) + rimFilter("rim", 1.4, 3),
+    under: `<ellipse cx="96" cy="174" rx="52" ry="8" fill="#000" opacity="0.3" filter="url(#soft)"/>`,
   };
 }
+
+/** The figure drawn inside the rim. */
+const rimmed = (figure: string) => `<g filter="url(#rim)">${figure}</g>`;
 
 function eyes(x1: number, x2: number, y: number, r: number, iris = "#2a1e16"): string {
   const one = (x: number) =>
@@ -78,7 +80,7 @@ export function petSvg(itemName: string, coatName: string, color: string, seed: 
   const deep = darken(coat, 0.35);
   const pale = lighten(coat, 0.55);
   const line = darken(coat, 0.7);
-  const h = halo(color);
+  const h = stage();
   const defs =
     h.defs +
     linear("fur", [
@@ -141,8 +143,7 @@ export function petSvg(itemName: string, coatName: string, color: string, seed: 
   const eyeY = species === "owl" ? 84 : species === "frog" ? 52 : 84;
   const eyeX = species === "frog" ? [66, 126] : species === "owl" ? [74, 118] : [76, 116];
   const eyeR = species === "frog" ? 12 : species === "owl" ? 14 : 12;
-  const body =
-    h.body +
+  const figure =
     back +
     `<ellipse cx="96" cy="140" rx="48" ry="36" fill="${bodyFill}" ${st}/>` +
     `<ellipse cx="96" cy="146" rx="28" ry="24" fill="${belly}"/>` +
@@ -152,18 +153,21 @@ export function petSvg(itemName: string, coatName: string, color: string, seed: 
     face +
     eyes(eyeX[0]!, eyeX[1]!, eyeY, eyeR, species === "owl" ? "#d9651b" : "#2a1e16") +
     `<ellipse cx="78" cy="62" rx="16" ry="8" fill="#ffffff" opacity="0.25"/>` +
-    coatCharm(coatName);
-  return svgDoc(S, S, defs, body);
+    coatCharm(coatName) +
+    // A tag in the group's colour on the collar, as the weapons carry it in their accent stripe.
+    `<circle cx="96" cy="128" r="6" fill="${color}" stroke="${line}" stroke-width="2.5"/>`;
+  return svgDoc(S, S, defs, h.under + rimmed(figure));
 }
 
 type Headgear =
-  "helmet" | "cap" | "hood" | "tophat" | "tricorn" | "bubble" | "mohawk" | "bandana" | "crown" | "goggles";
+  "helmet" | "cap" | "hood" | "tophat" | "tricorn" | "bubble" | "mohawk" | "bandana" | "crown" | "goggles" | "rocks";
 
 function headgearFor(name: string, rng: Rng): Headgear {
   const lower = name.toLowerCase();
   const hints: [RegExp, Headgear][] = [
     [/ninja|thief|ghost|assassin|hunter/, "hood"],
-    [/knight|guard|gladiator|golem|slayer|ranger/, "helmet"],
+    [/golem/, "rocks"],
+    [/knight|guard|gladiator|slayer|ranger/, "helmet"],
     [/pirate|captain/, "tricorn"],
     [/diver|space|cadet|astronaut/, "bubble"],
     [/punk|rebel|party/, "mohawk"],
@@ -176,15 +180,68 @@ function headgearFor(name: string, rng: Rng): Headgear {
   return rng.pick(["cap", "helmet", "hood", "bandana", "goggles"] as Headgear[]);
 }
 
+/** Outfits whose name is a creature or a material, drawn as what they say rather than as a plain person. */
+interface OutfitLook {
+  skin: string;
+  jacket: string;
+  gearColor: string;
+  trim: string;
+  /** Replaces the eyes and mouth. */
+  face?: string;
+  /** Drawn over everything. */
+  over?: string;
+}
+
+const LAVA_CRACKS =
+  `<g fill="none" stroke="#ff8a1f" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">` +
+  `<path d="M70,60 L80,72 L76,86 M118,56 L110,70 L116,84 M92,108 L98,116 L94,124"/>` +
+  `<path d="M44,170 L60,150 L56,136 M150,168 L136,150 L142,134 M84,140 L96,156 L108,146 L112,172"/></g>` +
+  `<g fill="none" stroke="#ffe07a" stroke-width="1.6" stroke-linecap="round">` +
+  `<path d="M70,60 L80,72 L76,86 M118,56 L110,70 L116,84 M84,140 L96,156 L108,146 L112,172"/></g>`;
+
+const FROST_SPIKES =
+  `<g fill="#e8f8ff" stroke="#2f6f9a" stroke-width="2.5" stroke-linejoin="round">` +
+  `<polygon points="70,44 74,18 82,40"/><polygon points="88,36 96,6 104,36"/><polygon points="110,40 118,18 122,44"/></g>` +
+  `<g transform="translate(96 160)" stroke-linecap="round"><path d="M0,-16 V16 M-14,-8 L14,8 M14,-8 L-14,8" stroke="#2f6f9a" stroke-width="7"/>` +
+  `<path d="M0,-16 V16 M-14,-8 L14,8 M14,-8 L-14,8" stroke="#ffffff" stroke-width="3.5"/></g>`;
+
+function outfitLook(name: string, group: string, rng: Rng): OutfitLook {
+  const lower = name.toLowerCase();
+  if (/golem|lava|magma/.test(lower))
+    return {
+      skin: "#5c4a42",
+      jacket: "#3a2c27",
+      gearColor: "#4a3a33",
+      trim: "#ff8a1f",
+      face:
+        `<ellipse cx="83" cy="80" rx="8" ry="5" fill="#ffb02e" stroke="#15121c" stroke-width="2"/><ellipse cx="109" cy="80" rx="8" ry="5" fill="#ffb02e" stroke="#15121c" stroke-width="2"/>` +
+        `<path d="M82,102 L90,98 L96,104 L102,98 L110,102" fill="none" stroke="#ff8a1f" stroke-width="4" stroke-linejoin="round"/>`,
+      over: LAVA_CRACKS,
+    };
+  if (/frost|ice|glacier/.test(lower))
+    return { skin: "#f2d7c4", jacket: "#7fc3e6", gearColor: "#a9d8f0", trim: "#eaf8ff", over: FROST_SPIKES };
+  const named = namedColor(name);
+  const groupHue = toHsl(group).h;
+  // Away from the group's hue: the card behind the bust wears that colour.
+  const hue = named ? named.h : groupHue + rng.range(80, 280);
+  return {
+    skin: rng.pick(["#f2c9a0", "#d9a06f", "#a86b42", "#7a4a2a", "#f7d7bd"]),
+    jacket: named ? hsl(named.h, named.s * 0.8, Math.min(0.55, named.l)) : hsl(hue, rng.range(0.4, 0.7), rng.range(0.32, 0.45)),
+    gearColor: hsl(hue + rng.range(120, 240), 0.5, 0.35),
+    trim: hsl(hue + 180, 0.7, 0.65),
+  };
+}
+
 export function bustSvg(outfitName: string, color: string, seed: string): string {
   const rng = new Rng(`bust/${outfitName}/${seed}`);
-  const h = halo(color);
-  const skinTone = rng.pick(["#f2c9a0", "#d9a06f", "#a86b42", "#7a4a2a", "#f7d7bd"]);
-  const jacket = mix(hsl(rng.range(0, 360), rng.range(0.35, 0.7), rng.range(0.3, 0.45)), color, 0.35);
-  const trim = lighten(color, 0.25);
+  const h = stage();
+  const look = outfitLook(outfitName, color, rng);
+  const skinTone = look.skin;
+  const jacket = look.jacket;
+  const trim = look.trim;
   const line = "#15121c";
   const gear = headgearFor(outfitName, rng);
-  const gearColor = hsl(rng.range(0, 360), 0.5, 0.35);
+  const gearColor = look.gearColor;
   const defs =
     h.defs +
     linear("jacket", [
@@ -233,6 +290,9 @@ export function bustSvg(outfitName: string, color: string, seed: string): string
     case "crown":
       over = `<polygon points="64,54 64,22 80,40 96,16 112,40 128,22 128,54" fill="#ffd34a" ${st}/><circle cx="96" cy="42" r="6" fill="${color}" stroke="${line}" stroke-width="2"/>`;
       break;
+    case "rocks":
+      over = `<path d="M60,70 Q54,44 74,40 Q80,24 98,28 Q114,20 122,38 Q140,42 134,70 Q120,56 96,58 Q72,56 60,70 Z" fill="url(#gear)" ${st}/><path d="M80,40 L88,52 M112,36 L106,50" stroke="#ff8a1f" stroke-width="3" stroke-linecap="round"/>`;
+      break;
     case "goggles":
       over = `<path d="M62,62 Q62,36 96,36 Q130,36 130,62 Z" fill="url(#gear)" ${st}/><rect x="60" y="60" width="72" height="8" fill="${darken(gearColor, 0.4)}"/><circle cx="80" cy="66" r="12" fill="${lighten(color, 0.4)}" ${st}/><circle cx="112" cy="66" r="12" fill="${lighten(color, 0.4)}" ${st}/><circle cx="76" cy="62" r="4" fill="#ffffff" opacity="0.8"/><circle cx="108" cy="62" r="4" fill="#ffffff" opacity="0.8"/>`;
       faceParts = `<path d="M86,100 Q96,106 106,100" fill="none" stroke="${line}" stroke-width="3" stroke-linecap="round"/>`;
@@ -241,7 +301,8 @@ export function bustSvg(outfitName: string, color: string, seed: string): string
   const torso =
     `<path d="M28,188 Q30,134 66,122 L126,122 Q162,134 164,188 Z" fill="url(#jacket)" ${st}/>` +
     torsoDetail(outfitName, rng, jacket, trim, st);
-  return svgDoc(S, S, defs, h.body + torso + head + faceParts + over);
+  const face = look.face ?? faceParts;
+  return svgDoc(S, S, defs, h.under + rimmed(torso + head + face + over + (look.over ?? "")));
 }
 
 type Torso = "armour" | "hoodie" | "suit" | "flight" | "vest" | "plain";
@@ -301,23 +362,41 @@ function torsoDetail(name: string, rng: Rng, jacket: string, trim: string, st: s
   }
 }
 
+// Every grade a ticket can have, as the light and dark of its material.
 const GRADES: Record<string, [string, string]> = {
-  bronze: ["#c77b3a", "#7a4418"],
-  silver: ["#d9dee6", "#7d8694"],
-  gold: ["#ffd34a", "#b07a10"],
-  platinum: ["#e9f1f7", "#8fb0c4"],
-  crystal: ["#9ff0ff", "#3a8fd1"],
-  obsidian: ["#54506a", "#1b1826"],
+  bronze: ["#d08a4a", "#6e3a12"],
+  copper: ["#ee8a5c", "#8a3418"],
+  silver: ["#e3e7ee", "#7d8694"],
+  titanium: ["#c5ccd6", "#4f5866"],
+  gold: ["#ffd84a", "#b07a10"],
+  platinum: ["#f0f6fa", "#8fb0c4"],
+  crystal: ["#b8f6ff", "#3a9fd1"],
+  obsidian: ["#54506a", "#16131f"],
+  onyx: ["#46434c", "#0c0b0f"],
   ruby: ["#ff5d7a", "#9e1430"],
+  emerald: ["#4fdc8e", "#0e6a38"],
+  jade: ["#8fe0b0", "#2e7f58"],
+  sapphire: ["#5a8cff", "#142a86"],
+  cobalt: ["#4f6ff2", "#142078"],
+  amber: ["#ffb547", "#a2570a"],
+  topaz: ["#ffd56e", "#c8781a"],
+  pearl: ["#fdf8f0", "#cbbfd6"],
+  ivory: ["#fff7dd", "#d2c198"],
 };
+
+/** The two colours of a grade named in a ticket's name, if it names one. */
+export function gradeColors(name: string): [string, string] | undefined {
+  const lower = name.toLowerCase();
+  const grade = Object.keys(GRADES).find((g) => new RegExp(`\\b${g}\\b`).test(lower));
+  return grade ? GRADES[grade] : undefined;
+}
 
 /** A ticket: notched paper with a perforated stub; its kind picks the emblem, its grade the paper. */
 export function ticketSvg(name: string, color: string, seed: string): string {
   const lower = name.toLowerCase();
   const rng = new Rng(`ticket/${name}/${seed}`);
-  let paper: [string, string] = [lighten(color, 0.45), darken(color, 0.35)];
-  for (const [word, pair] of Object.entries(GRADES)) if (lower.includes(word)) paper = pair;
-  const h = halo(color);
+  const paper = gradeColors(name) ?? [lighten(color, 0.45), darken(color, 0.35)];
+  const h = stage();
   const defs =
     h.defs +
     linear(
@@ -350,15 +429,16 @@ export function ticketSvg(name: string, color: string, seed: string): string {
   const d = `M0,0 H${W} V${H / 2 - notch} A${notch},${notch} 0 0 0 ${W},${H / 2 + notch} V${H} H0 V${H / 2 + notch} A${notch},${notch} 0 0 0 0,${H / 2 - notch} Z`;
   const tilt = rng.range(-14, -6);
   const body =
-    h.body +
+    h.under +
     `<g transform="translate(96 100) rotate(${f(tilt)}) translate(${-W / 2} ${-H / 2})">` +
     `<path d="${d}" fill="#000" opacity="0.35" transform="translate(3 5)"/>` +
+    `<g filter="url(#rim)">` +
     `<path d="${d}" fill="url(#paper)" stroke="${ink}" stroke-width="3"/>` +
     `<rect x="8" y="8" width="${W - 16}" height="${H - 16}" rx="6" fill="none" stroke="${ink}" stroke-width="1.5" stroke-dasharray="5 3" opacity="0.7"/>` +
     `<line x1="104" y1="10" x2="104" y2="${H - 10}" stroke="${ink}" stroke-width="3" stroke-dasharray="4 5"/>` +
     `<g transform="translate(56 ${H / 2})">${emblem}</g>` +
     `<g transform="translate(127 ${H / 2}) scale(0.55)"><polygon points="${starPoints(0, 0, 20, 9, 5)}" fill="${color}" stroke="${ink}" stroke-width="3"/></g>` +
     `<path d="M14,16 H70" stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity="0.5"/>` +
-    `</g>`;
+    `</g></g>`;
   return svgDoc(S, S, defs, body);
 }
