@@ -15,6 +15,7 @@ import type { ArtJob } from "./render.ts";
 import { type BackdropMotif, backdropSvg } from "./screens.ts";
 import { TOKENS, currencyTokenSvg } from "./tokens.ts";
 import { type WeaponKind, weaponKindOf, weaponSvg } from "./weapons.ts";
+import { WIDE_CASE, wideCaseSvg } from "./wideCases.ts";
 
 // Reads the catalogue document and decides what each image it names should show.
 
@@ -55,6 +56,10 @@ function motifOf(id: string): BannerMotif {
   return "ring";
 }
 
+/** Shop tabs that list their cases in one column of wide tiles; the others use two columns of squares. */
+export const ONE_COLUMN_CATEGORIES: ReadonlySet<string> = new Set(["legend", "theme"]);
+const SQUARE_CASE = { width: 288, height: 288 } as const;
+
 const BACKDROPS: BackdropMotif[] = ["nebula", "hexgrid", "beams", "vault", "bokeh", "stage"];
 
 export interface CatalogueArt {
@@ -86,8 +91,21 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
     const firstWeapon = items.find((i) => i.category === "weapon");
     const misc = items.find((i) => i.category === "misc");
     const pet = items.find((i) => i.category === "pet");
+    const weapons = new Map<string, { kind: WeaponKind; skinName: string; color: string }>();
+    for (const i of items.filter((i) => i.category === "weapon")) {
+      const skinName = text(i.skinName) || text(i.itemName);
+      const key = `${text(i.itemName)}/${skinName}`;
+      if (!weapons.has(key))
+        weapons.set(key, {
+          kind: weaponKindOf(text(i.itemName)),
+          skinName,
+          color: groupHex(groupColor.get(text(i.dropRateId))),
+        });
+    }
     return {
       look: lookOf(text(c.category)),
+      name: text(c.caseName),
+      weapons: [...weapons.values()],
       color: rarest(groups.map((g) => text(g.color))),
       seed: text(c.id) + text(c.caseImg),
       weapon: firstWeapon
@@ -167,11 +185,12 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
         background(text(c.caseSpinBackground), theme, `${id}/background`);
       } else {
         caseArtById.set(id, art);
+        // Legend and theme cases fill one-column tiles of 607 : 132; pets and accessories square ones.
+        const wide = list === "caseList" && ONE_COLUMN_CATEGORIES.has(text(c.category));
         claim(text(c.caseImg), {
-          width: 256,
-          height: 256,
-          role: `case: ${art.look}`,
-          svg: () => caseSvg(art),
+          ...(wide ? WIDE_CASE : SQUARE_CASE),
+          role: `case: ${art.look}${wide ? " (wide)" : ""}`,
+          svg: () => (wide ? wideCaseSvg(art) : resize(caseSvg(art), SQUARE_CASE.width)),
         });
         claim(text(c.shopPromoImage), {
           width: 640,
@@ -281,7 +300,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 width: 128,
                 height: 128,
                 role: "case prize icon",
-                svg: () => resize(caseSvg(target, true), 128),
+                svg: () => resize(caseSvg(target, "icon"), 128),
               });
               break;
             }

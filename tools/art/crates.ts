@@ -3,6 +3,7 @@ import { paletteFor, patternDef } from "./patterns.ts";
 import { Rng } from "./random.ts";
 import { blur, embed, f, linear, polygonPoints, radial, starPoints, svgDoc } from "./svg.ts";
 import { petSvg } from "./creatures.ts";
+import { type PetSpecies, petSpecies } from "../catalogue/names.ts";
 import { TOKENS, currencyTokenSvg } from "./tokens.ts";
 import { type WeaponKind, weaponBody, weaponDefs } from "./weapons.ts";
 
@@ -23,7 +24,14 @@ export interface CaseArt {
   outfits?: boolean;
   /** The pet shown through a pet carrier's door. */
   pet?: { itemName: string; coat: string };
+  /** The case's name: a theme box's landscape comes from it. */
+  name?: string;
+  /** The case's weapons, headline first, each with its group's colour, for the wide tiles. */
+  weapons?: { kind: WeaponKind; skinName: string; color: string }[];
 }
+
+/** How a case picture is framed: a tile with its backdrop, an icon on a glow, or the crate alone. */
+export type CaseFrame = "tile" | "icon" | "crate";
 
 const W = 256;
 
@@ -119,9 +127,23 @@ function tokenEmblem(currency: string, cx: number, cy: number, size: number): st
   );
 }
 
-export function caseSvg(a: CaseArt, bare = false): string {
+// Each breed's carrier has its own colour, so the pet tab's dens tell apart before the pet is seen.
+const CARRIER_COLORS: Record<PetSpecies, string> = {
+  cat: "#e0567a",
+  fox: "#f08a2a",
+  owl: "#8a5ad8",
+  dragon: "#d83a3a",
+  bunny: "#f0a8d0",
+  pup: "#3aa0e0",
+  frog: "#4cc04a",
+  penguin: "#2fc8c0",
+};
+
+export function caseSvg(a: CaseArt, frame: CaseFrame = "tile"): string {
   const rng = new Rng(`case/${a.seed}`);
-  const bd = backdrop(a.color, rng, a.look);
+  const species = a.look === "pet" && a.pet ? petSpecies(a.pet.itemName) : undefined;
+  const carrier = species ? CARRIER_COLORS[species] : undefined;
+  const bd = backdrop(carrier ?? a.color, rng, a.look);
   let defs =
     bd.defs +
     blur("soft", 5) +
@@ -132,7 +154,8 @@ export function caseSvg(a: CaseArt, bare = false): string {
       [1, a.color, 0],
     ]);
   // Icons stand on other frames (hex tiles, ring cells), so they keep only a glow of the colour.
-  let body = bare ? `<circle cx="128" cy="140" r="124" fill="url(#iconGlow)"/>` : bd.body;
+  let body =
+    frame === "icon" ? `<circle cx="128" cy="140" r="124" fill="url(#iconGlow)"/>` : frame === "tile" ? bd.body : "";
   const edge = "#121018";
   switch (a.look) {
     case "legend": {
@@ -204,7 +227,7 @@ export function caseSvg(a: CaseArt, bare = false): string {
       break;
     }
     case "pet": {
-      const shell = hsl(toHsl(a.color).h + rng.range(-30, 30), 0.55, 0.62);
+      const shell = carrier ?? hsl(toHsl(a.color).h + rng.range(-30, 30), 0.55, 0.62);
       defs += linear("front", [
         [0, lighten(shell, 0.3)],
         [1, darken(shell, 0.25)],
@@ -213,14 +236,14 @@ export function caseSvg(a: CaseArt, bare = false): string {
       body += `<path d="M40,222 V126 Q40,66 128,66 Q216,66 216,126 V222 Z" fill="url(#front)" stroke="${edge}" stroke-width="3"/>`;
       body += `<path d="M88,74 Q128,22 168,74" fill="none" stroke="${edge}" stroke-width="14" stroke-linecap="round"/><path d="M88,74 Q128,22 168,74" fill="none" stroke="${lighten(shell, 0.4)}" stroke-width="8" stroke-linecap="round"/>`;
       body += `<path d="M70,200 V132 Q70,96 128,96 Q186,96 186,132 V200 Z" fill="${darken(shell, 0.7)}" stroke="${edge}" stroke-width="3"/>`;
-      if (a.pet) body += embed(petSvg(a.pet.itemName, a.pet.coat, a.color, a.seed), "pet-", 64, 88, 128, 128);
+      if (a.pet) body += embed(petSvg(a.pet.itemName, a.pet.coat, a.color, a.seed), "pet-", 44, 70, 168, 168);
       else
         body += `<circle cx="108" cy="148" r="10" fill="#fff6c8"/><circle cx="148" cy="148" r="10" fill="#fff6c8"/><circle cx="110" cy="150" r="5" fill="#221a12"/><circle cx="150" cy="150" r="5" fill="#221a12"/>`;
+      // The door stands open at the right, so the pet is seen whole.
       body +=
-        `<g stroke="${lighten(shell, 0.45)}" stroke-width="6">` +
-        [88, 108, 128, 148, 168].map((x) => `<line x1="${x}" y1="100" x2="${x}" y2="200"/>`).join("") +
-        `</g>`;
-      body += `<g transform="translate(128 214)" fill="${a.color}" stroke="${edge}" stroke-width="2"><ellipse cx="0" cy="0" rx="13" ry="10"/><circle cx="-14" cy="-14" r="5"/><circle cx="-5" cy="-19" r="5"/><circle cx="5" cy="-19" r="5"/><circle cx="14" cy="-14" r="5"/></g>`;
+        `<g transform="rotate(-14 214 132)"><path d="M214,100 H240 V200 H214 Z" fill="${darken(shell, 0.35)}" stroke="${edge}" stroke-width="3"/>` +
+        `<g stroke="${lighten(shell, 0.45)}" stroke-width="4">${[221, 227, 233].map((x) => `<line x1="${x}" y1="106" x2="${x}" y2="194"/>`).join("")}</g></g>`;
+      body += `<g transform="translate(64 96) scale(0.7)" fill="${lighten(shell, 0.5)}" stroke="${edge}" stroke-width="2.5"><ellipse cx="0" cy="0" rx="13" ry="10"/><circle cx="-14" cy="-14" r="5"/><circle cx="-5" cy="-19" r="5"/><circle cx="5" cy="-19" r="5"/><circle cx="14" cy="-14" r="5"/></g>`;
       break;
     }
     case "accessory": {
@@ -267,7 +290,7 @@ function prizeCluster(p: Prizes, cx: number, cy: number, size: number): string {
   crates.slice(0, 2).forEach((crate, i) => {
     const s = size * 0.8;
     const x = cx + (i === 0 ? -1 : 1) * size * 0.62 - s / 2;
-    out += embed(caseSvg(crate, true), `crate${i}-`, x, cy - s / 2 + size * 0.08, s, s);
+    out += embed(caseSvg(crate, "icon"), `crate${i}-`, x, cy - s / 2 + size * 0.08, s, s);
   });
   if (p.token) out += embed(currencyTokenSvg(p.token), "token-", cx - size / 2, cy - size / 2, size, size);
   return out;
