@@ -3,7 +3,9 @@ import { join, relative } from "node:path";
 import jpeg from "jpeg-js";
 import { describe, expect, it } from "vitest";
 import { currencies, currencyIcon } from "../../src/model/Currency.ts";
-import { imageReferences } from "./catalogueArt.ts";
+import { ONE_COLUMN_CATEGORIES, imageReferences } from "./catalogueArt.ts";
+import { groupHex } from "./color.ts";
+import { edgeContrast, over } from "./contrast.ts";
 import { fixedJobs } from "./fixed.ts";
 import { IMAGES_DIR, allJobs, readCatalogue } from "./generate.ts";
 import { decodePng } from "./png.ts";
@@ -125,4 +127,116 @@ describe("picture files", () => {
     );
     expect(differing.map((j) => j.file)).toEqual([]);
   });
+});
+
+type Json = Record<string, unknown>;
+const list = (key: string): Json[] => ((doc as Json)[key] as Json[] | undefined) ?? [];
+const READ_LISTS = ["caseList", "luckyVantorList", "redeemList"];
+const SHOP_TABS = new Set(["legend", "theme", "pet", "accessory"]);
+const shopCases = list("caseList").filter((c) => SHOP_TABS.has(c.category as string));
+
+describe("case pictures", () => {
+  it("have the shape of their tile: 607 : 132 in one-column tabs, square in two-column ones", () => {
+    const wrong: string[] = [];
+    for (const c of shopCases) {
+      const { width, height } = decode(c.caseImg as string);
+      const ratio = width / height;
+      const wanted = ONE_COLUMN_CATEGORIES.has(c.category as string) ? 607 / 132 : 1;
+      if (Math.abs(ratio / wanted - 1) > 0.01) wrong.push(`${c.category} ${c.caseImg}: ${width}x${height}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(shopCases.length).toBe(92);
+  });
+
+  it("give the rate tile, which sits among the wide tiles, the same shape", () => {
+    const { width, height } = decode("uploaded_data/rate.png");
+    expect(Math.abs(width / height / (607 / 132) - 1)).toBeLessThan(0.01);
+  });
+
+  it("are never shared between two shop cases, by name or by content", () => {
+    const byName = new Map<string, string[]>();
+    const byContent = new Map<string, string[]>();
+    for (const c of shopCases) {
+      const file = c.caseImg as string;
+      byName.set(file, [...(byName.get(file) ?? []), c.id as string]);
+      const key = readFileSync(join(IMAGES_DIR, file)).toString("base64");
+      byContent.set(key, [...(byContent.get(key) ?? []), c.id as string]);
+    }
+    expect([...byName.values()].filter((ids) => ids.length > 1)).toEqual([]);
+    expect([...byContent.values()].filter((ids) => ids.length > 1)).toEqual([]);
+  });
+});
+
+describe("edge contrast", () => {
+  // A 24 x 24 square in the middle of a 40 x 40 picture, optionally edged by a dark line and a white rim.
+  function square(
+    fill: [number, number, number],
+    rimmed: boolean,
+  ): { width: number; height: number; pixels: Uint8Array } {
+    const pixels = new Uint8Array(40 * 40 * 4);
+    for (let y = 0; y < 40; y++)
+      for (let x = 0; x < 40; x++) {
+        const d = Math.max(Math.abs(x - 19.5), Math.abs(y - 19.5));
+        const colour =
+          d < 12 ? fill : rimmed && d < 13 ? [18, 15, 24] : rimmed && d < 15 ? [255, 255, 255] : undefined;
+        if (!colour) continue;
+        pixels.set([...colour, 255], (y * 40 + x) * 4);
+      }
+    return { width: 40, height: 40, pixels };
+  }
+  const purple: [number, number, number] = [198, 41, 246];
+  const yellow: [number, number, number] = [251, 230, 79];
+  const darkTile = over("#c629f6", 150 / 255, "#101218");
+
+  it.each([
+    { name: "purple on its own card", picture: square(purple, false), backdrop: purple, score: 0 },
+    { name: "purple on a dark purple tile", picture: square(purple, false), backdrop: darkTile, score: 0 },
+    { name: "rimmed purple on its own card", picture: square(purple, true), backdrop: purple, score: 1 },
+    {
+      name: "rimmed purple on a dark purple tile",
+      picture: square(purple, true),
+      backdrop: darkTile,
+      score: 1,
+    },
+    { name: "rimmed yellow on a yellow card", picture: square(yellow, true), backdrop: yellow, score: 1 },
+    {
+      name: "yellow, far from the tint, on a purple card",
+      picture: square(yellow, false),
+      backdrop: purple,
+      score: 1,
+    },
+  ])("$name scores $score", ({ picture, backdrop, score }) => {
+    expect(edgeContrast(picture, backdrop, 3, 3)).toBeCloseTo(score, 5);
+  });
+});
+
+describe("item pictures", () => {
+  it("stand out on the card and on the dark tile of their group's colour", () => {
+    // Cards are the group colour itself (a light face multiplied by it); inventory tiles lay the
+    // colour at alpha 150 over the dark page.
+    const colours = new Map<string, string>();
+    for (const key of READ_LISTS)
+      for (const c of list(key))
+        for (const g of c.dropList as Json[]) colours.set(g.id as string, g.color as string);
+    const pairs = new Map<string, [string, string]>();
+    for (const key of READ_LISTS)
+      for (const c of list(key))
+        for (const g of c.dropList as Json[])
+          for (const item of g.itemList as Json[]) {
+            // A case prize shows its case's own opaque tile picture.
+            if (item.category === "case") continue;
+            const colour = groupHex(colours.get(item.dropRateId as string));
+            pairs.set(`${item.skinImg}|${colour}`, [item.skinImg as string, colour]);
+          }
+    const weak: string[] = [];
+    for (const [file, colour] of pairs.values()) {
+      const picture = decode(file);
+      const card = edgeContrast(picture, over(colour, 1, "#000000"));
+      const tile = edgeContrast(picture, over(colour, 150 / 255, "#101218"));
+      if (Math.min(card, tile) < 0.9)
+        weak.push(`${file} on ${colour}: card ${card.toFixed(2)}, tile ${tile.toFixed(2)}`);
+    }
+    expect(weak).toEqual([]);
+    expect(pairs.size).toBeGreaterThan(400);
+  }, 120_000);
 });

@@ -12,9 +12,9 @@ import { bustSvg, petSvg, ticketSvg } from "./creatures.ts";
 import { CURRENCY_ICON_FILES } from "./fixed.ts";
 import { hashOf } from "./random.ts";
 import type { ArtJob } from "./render.ts";
-import { type BackdropMotif, backdropSvg } from "./screens.ts";
+import { type BackdropMotif, PAGE, backdropSvg } from "./screens.ts";
 import { TOKENS, currencyTokenSvg } from "./tokens.ts";
-import { type WeaponKind, weaponKindOf, weaponSvg } from "./weapons.ts";
+import { type WeaponArt, type WeaponKind, weaponKindOf, weaponSvg } from "./weapons.ts";
 import { WIDE_CASE, wideCaseSvg } from "./wideCases.ts";
 
 // Reads the catalogue document and decides what each image it names should show.
@@ -59,6 +59,13 @@ function motifOf(id: string): BannerMotif {
 /** Shop tabs that list their cases in one column of wide tiles; the others use two columns of squares. */
 export const ONE_COLUMN_CATEGORIES: ReadonlySet<string> = new Set(["legend", "theme"]);
 const SQUARE_CASE = { width: 288, height: 288 } as const;
+
+// Item pictures at twice the largest box that shows them on an 844 x 390 screen: weapons in the
+// rare-item celebration (60 % of the page's height, 234 px), other items in the case preview and the
+// inventory's detail panel (about 190 px).
+const WEAPON_PICTURE = { width: 936, height: 468 } as const;
+const ITEM_PICTURE = 384;
+const weaponPicture = (a: WeaponArt) => weaponSvg(a, WEAPON_PICTURE.width, WEAPON_PICTURE.height);
 
 const BACKDROPS: BackdropMotif[] = ["nebula", "hexgrid", "beams", "vault", "bokeh", "stage"];
 
@@ -137,8 +144,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
 
   const background = (file: string, color: string, seed: string) =>
     claim(file, {
-      width: 960,
-      height: 640,
+      ...PAGE,
       role: "draw background",
       svg: () => backdropSvg(BACKDROPS[hashOf(seed) % BACKDROPS.length]!, toHsl(color).h, seed),
     });
@@ -222,36 +228,33 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
               const kind = weaponKindOf(itemName);
               const skin = skinName || itemName;
               claim(file, {
-                width: 256,
-                height: 128,
+                ...WEAPON_PICTURE,
                 role: `weapon: ${kind}`,
-                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }),
+                svg: () => weaponPicture({ kind, skinName: skin, color, level: 0, seed: file }),
               });
               claim(icon, {
                 width: 128,
                 height: 128,
                 role: `weapon icon: ${kind}`,
-                svg: () =>
-                  weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
+                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
               });
               asList(item.levels).forEach((lv, i) => {
                 const level = Math.min(3, i);
                 if (i > 0) shown.push(text(lv.image));
                 claim(text(lv.image), {
-                  width: 256,
-                  height: 128,
+                  ...WEAPON_PICTURE,
                   role: `weapon level ${i + 1}`,
-                  svg: () => weaponSvg({ kind, skinName: skin, color, level, seed: file }),
+                  svg: () => weaponPicture({ kind, skinName: skin, color, level, seed: file }),
                 });
               });
               break;
             }
             case "pet":
               claim(file, {
-                width: 192,
-                height: 192,
+                width: ITEM_PICTURE,
+                height: ITEM_PICTURE,
                 role: "pet",
-                svg: () => petSvg(itemName, skinName, color, file),
+                svg: () => resize(petSvg(itemName, skinName, color, file), ITEM_PICTURE),
               });
               claim(icon, {
                 width: 128,
@@ -262,10 +265,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
               break;
             case "outfit":
               claim(file, {
-                width: 192,
-                height: 192,
+                width: ITEM_PICTURE,
+                height: ITEM_PICTURE,
                 role: "outfit",
-                svg: () => bustSvg(label, color, file),
+                svg: () => resize(bustSvg(label, color, file), ITEM_PICTURE),
               });
               claim(icon, {
                 width: 128,
@@ -276,10 +279,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
               break;
             case "tickets":
               claim(file, {
-                width: 192,
-                height: 192,
+                width: ITEM_PICTURE,
+                height: ITEM_PICTURE,
                 role: "ticket",
-                svg: () => ticketSvg(`${itemName} ${skinName}`, color, file),
+                svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), ITEM_PICTURE),
               });
               claim(icon, {
                 width: 128,

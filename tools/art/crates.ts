@@ -155,7 +155,11 @@ export function caseSvg(a: CaseArt, frame: CaseFrame = "tile"): string {
     ]);
   // Icons stand on other frames (hex tiles, ring cells), so they keep only a glow of the colour.
   let body =
-    frame === "icon" ? `<circle cx="128" cy="140" r="124" fill="url(#iconGlow)"/>` : frame === "tile" ? bd.body : "";
+    frame === "icon"
+      ? `<circle cx="128" cy="140" r="124" fill="url(#iconGlow)"/>`
+      : frame === "tile"
+        ? bd.body
+        : "";
   const edge = "#121018";
   switch (a.look) {
     case "legend": {

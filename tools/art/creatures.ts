@@ -160,7 +160,17 @@ export function petSvg(itemName: string, coatName: string, color: string, seed: 
 }
 
 type Headgear =
-  "helmet" | "cap" | "hood" | "tophat" | "tricorn" | "bubble" | "mohawk" | "bandana" | "crown" | "goggles" | "rocks";
+  | "helmet"
+  | "cap"
+  | "hood"
+  | "tophat"
+  | "tricorn"
+  | "bubble"
+  | "mohawk"
+  | "bandana"
+  | "crown"
+  | "goggles"
+  | "rocks";
 
 function headgearFor(name: string, rng: Rng): Headgear {
   const lower = name.toLowerCase();
@@ -226,7 +236,9 @@ function outfitLook(name: string, group: string, rng: Rng): OutfitLook {
   const hue = named ? named.h : groupHue + rng.range(80, 280);
   return {
     skin: rng.pick(["#f2c9a0", "#d9a06f", "#a86b42", "#7a4a2a", "#f7d7bd"]),
-    jacket: named ? hsl(named.h, named.s * 0.8, Math.min(0.55, named.l)) : hsl(hue, rng.range(0.4, 0.7), rng.range(0.32, 0.45)),
+    jacket: named
+      ? hsl(named.h, named.s * 0.8, Math.min(0.55, named.l))
+      : hsl(hue, rng.range(0.4, 0.7), rng.range(0.32, 0.45)),
     gearColor: hsl(hue + rng.range(120, 240), 0.5, 0.35),
     trim: hsl(hue + 180, 0.7, 0.65),
   };

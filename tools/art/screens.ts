@@ -7,13 +7,19 @@ import { blur, f, linear, polygonPoints, radial, roundRect, shadow, starPoints, 
 export type BackdropMotif =
   "hexgrid" | "beams" | "nebula" | "blueprint" | "vault" | "stage" | "coins" | "bokeh" | "shelves";
 
+/**
+ * Full-page pictures are drawn in the page's own shape (844 x 390 at 1.5x), so stretching them over
+ * 740 x 360 or 932 x 430 bends their patterns by 5 % at most.
+ */
+export const PAGE = { width: 1280, height: 592 } as const;
+
 /** A full-screen background; `hue` sets its colour. Busy near the edges, calm in the middle where content sits. */
 export function backdropSvg(
   motif: BackdropMotif,
   hue: number,
   seed: string,
-  width = 960,
-  height = 640,
+  width: number = PAGE.width,
+  height: number = PAGE.height,
 ): string {
   const rng = new Rng(`backdrop/${seed}`);
   const cx = width / 2;
@@ -226,24 +232,43 @@ add("box.png", 128, 128, "category icon: materials", () =>
   ),
 );
 
-add("uploaded_data/rate.png", 256, 256, "rate-the-app tile", () => {
+// The rate tile sits among the wide case tiles of the one-column tabs, so it has their shape.
+add("uploaded_data/rate.png", 910, 198, "rate-the-app tile (wide)", () => {
+  const W = 910;
+  const H = 198;
   const defs =
-    radial("bg", [
-      [0, "#ffcf4a"],
-      [0.6, "#f08a1c"],
-      [1, "#7a2a08"],
-    ]) + shadow("drop", 4, 4, 0.5);
-  let body = `<rect width="256" height="256" fill="url(#bg)"/>`;
-  body += `<g fill="#ffffff" opacity="0.18">${Array.from({ length: 12 }, (_, i) => `<polygon points="128,128 ${f(128 + Math.cos((i * Math.PI) / 6 - 0.12) * 200)},${f(128 + Math.sin((i * Math.PI) / 6 - 0.12) * 200)} ${f(128 + Math.cos((i * Math.PI) / 6 + 0.12) * 200)},${f(128 + Math.sin((i * Math.PI) / 6 + 0.12) * 200)}"/>`).join("")}</g>`;
-  body += `<g filter="url(#drop)"><polygon points="${starPoints(128, 118, 78, 34, 5)}" fill="#fff6c8" stroke="#8a4a06" stroke-width="6" stroke-linejoin="round"/>`;
-  body += `<path d="M128,146 C104,128 98,116 102,106 C106,96 120,96 128,108 C136,96 150,96 154,106 C158,116 152,128 128,146 Z" fill="#ff4d6d"/></g>`;
-  body += [46, 88, 128, 168, 210]
-    .map(
-      (x) =>
-        `<polygon points="${starPoints(x, 222, 16, 7, 5)}" fill="#fff2a0" stroke="#8a4a06" stroke-width="3"/>`,
-    )
-    .join("");
-  return svgDoc(256, 256, defs, body);
+    linear(
+      "bg",
+      [
+        [0, "#7a2a08"],
+        [0.5, "#f08a1c"],
+        [1, "#7a2a08"],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    radial("spot", [
+      [0, "#ffe27a", 0.9],
+      [1, "#ffe27a", 0],
+    ]) +
+    shadow("drop", 4, 4, 0.5);
+  let body = `<rect width="${W}" height="${H}" fill="url(#bg)"/><ellipse cx="455" cy="99" rx="380" ry="110" fill="url(#spot)"/>`;
+  body += `<g fill="#ffffff" opacity="0.16">${Array.from({ length: 16 }, (_, i) => `<polygon points="455,99 ${f(455 + Math.cos((i * Math.PI) / 8 - 0.08) * 700)},${f(99 + Math.sin((i * Math.PI) / 8 - 0.08) * 700)} ${f(455 + Math.cos((i * Math.PI) / 8 + 0.08) * 700)},${f(99 + Math.sin((i * Math.PI) / 8 + 0.08) * 700)}"/>`).join("")}</g>`;
+  body += `<g filter="url(#drop)">`;
+  [
+    [215, 112, 46],
+    [335, 104, 58],
+    [455, 96, 72],
+    [575, 104, 58],
+    [695, 112, 46],
+  ].forEach(([x, y, r]) => {
+    body += `<polygon points="${starPoints(x!, y!, r!, r! * 0.44, 5)}" fill="#fff6c8" stroke="#8a4a06" stroke-width="6" stroke-linejoin="round"/>`;
+  });
+  body += `<path d="M455,124 C431,106 425,94 429,84 C433,74 447,74 455,86 C463,74 477,74 481,84 C485,94 479,106 455,124 Z" fill="#ff4d6d"/></g>`;
+  body += `<rect x="1.5" y="1.5" width="${W - 3}" height="${H - 3}" fill="none" stroke="#000" stroke-opacity="0.55" stroke-width="3"/>`;
+  return svgDoc(W, H, defs, body);
 });
 
 add("card.png", 128, 128, "earn button: gift card", () => {
@@ -372,13 +397,18 @@ add("buttonWhite.png", 420, 116, "white button face", () =>
 );
 add("buttonYellow.png", 420, 116, "yellow button face", () => buttonSvg("#ffe45a", "#f0a81a", 420, 116));
 
-add("uploaded_data/exchange.png", 384, 112, "exchange button (swap arrows)", () => {
+// Exchanging pays tokens for the item: a coin, an arrow, and the box it buys.
+add("uploaded_data/exchange.png", 384, 112, "exchange button (coin into box)", () => {
   const inner = buttonSvg("#4fe08a", "#138a48", 384, 112, "#063a1c");
-  const arrows =
-    `<g transform="translate(192 56)" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">` +
-    `<path d="M-40,-10 A30,30 0 0 1 20,-20"/><path d="M12,-34 L22,-20 L6,-12"/>` +
-    `<path d="M40,10 A30,30 0 0 1 -20,20"/><path d="M-12,34 L-22,20 L-6,12"/></g>`;
-  return inner.replace("</svg>", `${arrows}</svg>`);
+  const line = `stroke="#063a1c" stroke-width="5" stroke-linejoin="round"`;
+  const glyph =
+    `<circle cx="118" cy="56" r="30" fill="#ffd34a" ${line}/><circle cx="118" cy="56" r="19" fill="none" stroke="#b07a10" stroke-width="4"/>` +
+    `<polygon points="${starPoints(118, 56, 11, 5, 5)}" fill="#b07a10"/>` +
+    `<path d="M164,56 H212 M196,38 L216,56 L196,74" fill="none" stroke="#063a1c" stroke-width="17" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M164,56 H212 M196,38 L216,56 L196,74" fill="none" stroke="#ffffff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="238" y="36" width="56" height="46" rx="4" fill="#c97a2a" ${line}/><rect x="238" y="36" width="56" height="12" fill="#ffd34a" ${line}/>` +
+    `<path d="M266,36 V82" stroke="#ffd34a" stroke-width="8"/><path d="M266,36 V82" stroke="#063a1c" stroke-width="2"/>`;
+  return inner.replace("</svg>", `${glyph}</svg>`);
 });
 
 add("uploaded_data/viewPrize.png", 400, 60, "view-prizes strip", () => {
@@ -471,11 +501,11 @@ add("graffitiLuckyBackground.png", 704, 640, "hex-grid board backdrop", () => {
   return svgDoc(704, 640, defs, `<ellipse cx="352" cy="320" rx="352" ry="320" fill="url(#fade)"/>${body}`);
 });
 
-add("ENTER.png", 256, 256, "enter the exchange (portal button)", () => {
+// The roulette's way into its exchange shop: a shop front with an arrow going in through the door.
+add("ENTER.png", 256, 256, "enter the exchange (arrow into a shop door)", () => {
   const defs =
-    radial("portal", [
-      [0, "#ffffff"],
-      [0.35, "#b98cff"],
+    linear("wall", [
+      [0, "#8a5cff"],
       [1, "#3a0d80"],
     ]) +
     linear("rim", [
@@ -484,13 +514,21 @@ add("ENTER.png", 256, 256, "enter the exchange (portal button)", () => {
       [1, "#a66f0c"],
     ]) +
     shadow("drop", 4, 5, 0.55);
+  const awning = Array.from(
+    { length: 6 },
+    (_, i) =>
+      `<path d="M${48 + i * 27},70 h27 v22 a13.5,13.5 0 0 1 -27,0 Z" fill="${i % 2 ? "#ffffff" : "#ff4d6d"}" stroke="#2a0a5c" stroke-width="3"/>`,
+  ).join("");
   return svgDoc(
     256,
     256,
     defs,
-    `<g filter="url(#drop)"><rect x="20" y="20" width="216" height="216" rx="40" fill="url(#rim)"/><rect x="34" y="34" width="188" height="188" rx="30" fill="url(#portal)"/>` +
-      `<path d="M76,128 H162 M132,96 L170,128 L132,160" fill="none" stroke="#2a0a5c" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<path d="M76,128 H162 M132,96 L170,128 L132,160" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></g>`,
+    `<g filter="url(#drop)"><rect x="20" y="20" width="216" height="216" rx="40" fill="url(#rim)"/><rect x="34" y="34" width="188" height="188" rx="30" fill="url(#wall)"/>` +
+      `<rect x="48" y="52" width="162" height="20" rx="4" fill="#2a0a5c"/>${awning}` +
+      `<path d="M118,210 V124 Q118,114 128,114 H176 Q186,114 186,124 V210 Z" fill="#14052e" stroke="#2a0a5c" stroke-width="4"/>` +
+      `<path d="M118,210 V124 L100,132 V204 Z" fill="#ffd34a" stroke="#2a0a5c" stroke-width="4" stroke-linejoin="round"/>` +
+      `<path d="M52,166 H150 M124,140 L154,166 L124,192" fill="none" stroke="#2a0a5c" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M52,166 H150 M124,140 L154,166 L124,192" fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/></g>`,
   );
 });
 
@@ -579,33 +617,36 @@ add("uploaded_data/rare/rare1.png", 1024, 112, "light streak (additive band)", (
   );
 });
 
-add("uploaded_data/rare/background_for_weapon.png", 960, 640, "rare celebration base", () =>
+add("uploaded_data/rare/background_for_weapon.png", PAGE.width, PAGE.height, "rare celebration base", () =>
   backdropSvg("stage", 230, "rare-base"),
 );
 
-add("uploaded_data/rare/grid.png", 960, 640, "rare grid (white, multiplied)", () => {
+add("uploaded_data/rare/grid.png", PAGE.width, PAGE.height, "rare grid (white, multiplied)", () => {
+  const { width: W, height: H } = PAGE;
   let body = `<g stroke="#ffffff" stroke-width="2">`;
-  for (let x = 0; x <= 960; x += 40) body += `<line x1="${x}" y1="0" x2="${x}" y2="640"/>`;
-  for (let y = 0; y <= 640; y += 40) body += `<line x1="0" y1="${y}" x2="960" y2="${y}"/>`;
+  for (let x = 0; x <= W; x += 40) body += `<line x1="${x}" y1="0" x2="${x}" y2="${H}"/>`;
+  for (let y = 0; y <= H; y += 40) body += `<line x1="0" y1="${y}" x2="${W}" y2="${y}"/>`;
   body += `</g><g fill="#ffffff">`;
-  for (let x = 0; x <= 960; x += 40)
-    for (let y = 0; y <= 640; y += 40) body += `<rect x="${x - 3}" y="${y - 3}" width="6" height="6"/>`;
+  for (let x = 0; x <= W; x += 40)
+    for (let y = 0; y <= H; y += 40) body += `<rect x="${x - 3}" y="${y - 3}" width="6" height="6"/>`;
   body += `</g>`;
-  return svgDoc(960, 640, "", body);
+  return svgDoc(W, H, "", body);
 });
 
-add("uploaded_data/rare/flash.png", 960, 640, "rare light rays (white, multiplied)", () => {
+add("uploaded_data/rare/flash.png", PAGE.width, PAGE.height, "rare light rays (white, multiplied)", () => {
+  const cx = PAGE.width / 2;
+  const cy = PAGE.height / 2;
   const defs =
-    `<radialGradient id="fade" gradientUnits="userSpaceOnUse" cx="480" cy="320" r="560"><stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="fade" gradientUnits="userSpaceOnUse" cx="${cx}" cy="${cy}" r="760"><stop offset="0" stop-color="#ffffff" stop-opacity="0.95"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>` +
     blur("soft", 3);
   let body = `<g fill="url(#fade)" filter="url(#soft)">`;
   for (let i = 0; i < 24; i++) {
     const a = (i / 24) * Math.PI * 2;
     const w = i % 2 ? 0.05 : 0.09;
-    body += `<polygon points="480,320 ${f(480 + Math.cos(a - w) * 700)},${f(320 + Math.sin(a - w) * 700)} ${f(480 + Math.cos(a + w) * 700)},${f(320 + Math.sin(a + w) * 700)}"/>`;
+    body += `<polygon points="${cx},${cy} ${f(cx + Math.cos(a - w) * 900)},${f(cy + Math.sin(a - w) * 900)} ${f(cx + Math.cos(a + w) * 900)},${f(cy + Math.sin(a + w) * 900)}"/>`;
   }
-  body += `</g><circle cx="480" cy="320" r="90" fill="#ffffff" opacity="0.6" filter="url(#soft)"/>`;
-  return svgDoc(960, 640, defs, body);
+  body += `</g><circle cx="${cx}" cy="${cy}" r="90" fill="#ffffff" opacity="0.6" filter="url(#soft)"/>`;
+  return svgDoc(PAGE.width, PAGE.height, defs, body);
 });
 
 add("uploaded_data/rare/hex.png", 128, 128, "rare hex tile (white, multiplied)", () =>
@@ -670,10 +711,16 @@ add("cracks.png", 1000, 200, "ground cracks under the landed crate", () => {
   return svgDoc(1000, 200, defs, body);
 });
 
-add("back2.jpg", 960, 640, "shop background", () => backdropSvg("hexgrid", 222, "shop"));
-add("back_cases.jpg", 960, 640, "inventory background", () => backdropSvg("shelves", 200, "inventory"));
-add("ShowBG_BG_Nolvane_NMM.png", 960, 640, "drop screen and check page background", () =>
+add("back2.jpg", PAGE.width, PAGE.height, "shop background", () => backdropSvg("hexgrid", 222, "shop"));
+add("back_cases.jpg", PAGE.width, PAGE.height, "inventory background", () =>
+  backdropSvg("shelves", 200, "inventory"),
+);
+add("ShowBG_BG_Nolvane_NMM.png", PAGE.width, PAGE.height, "drop screen and check page background", () =>
   backdropSvg("stage", 265, "dropscreen"),
 );
-add("main_background.png", 960, 640, "earn page background", () => backdropSvg("coins", 35, "earn"));
-add("IMG_4079.png", 960, 640, "upgrade page background", () => backdropSvg("blueprint", 205, "upgrade"));
+add("main_background.png", PAGE.width, PAGE.height, "earn page background", () =>
+  backdropSvg("coins", 35, "earn"),
+);
+add("IMG_4079.png", PAGE.width, PAGE.height, "upgrade page background", () =>
+  backdropSvg("blueprint", 205, "upgrade"),
+);

@@ -96,7 +96,13 @@ export function embed(svg: string, prefix: string, x: number, y: number, w: numb
  * Edges whatever it is applied to with a dark line and, outside it, a light rim, so a picture stands
  * out on a card of any colour: the dark line on light cards, the light rim on dark ones.
  */
-export function rimFilter(id: string, dark: number, light: number, lightColor = "#ffffff", darkColor = "#120f18"): string {
+export function rimFilter(
+  id: string,
+  dark: number,
+  light: number,
+  lightColor = "#ffffff",
+  darkColor = "#120f18",
+): string {
   return (
     `<filter id="${id}" x="-20%" y="-20%" width="140%" height="140%">` +
     `<feMorphology in="SourceAlpha" operator="dilate" radius="${f(light)}" result="outer"/>` +

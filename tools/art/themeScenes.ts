@@ -20,25 +20,47 @@ const sun = (x: number, y: number, r: number, color: string, glow = 0.5) =>
   `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 1.8)}" fill="${color}" opacity="${f(glow * 0.35)}" filter="url(#sceneBlur)"/>` +
   `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r)}" fill="${color}"/>`;
 
-function ridge(c: SceneCanvas, base: number, amp: number, step: number, color: string, sharp = false): string {
+function ridge(
+  c: SceneCanvas,
+  base: number,
+  amp: number,
+  step: number,
+  color: string,
+  sharp = false,
+): string {
   let d = `M0,${c.h} L0,${f(base)}`;
   for (let x = 0; x <= c.w + step; x += step) {
     const y = base - c.rng.range(0.3, 1) * amp;
-    d += sharp ? ` L${f(x + step / 2)},${f(y)} L${f(x + step)},${f(base - c.rng.range(0, 0.3) * amp)}` : ` Q${f(x + step / 2)},${f(y)} ${f(x + step)},${f(base)}`;
+    d += sharp
+      ? ` L${f(x + step / 2)},${f(y)} L${f(x + step)},${f(base - c.rng.range(0, 0.3) * amp)}`
+      : ` Q${f(x + step / 2)},${f(y)} ${f(x + step)},${f(base)}`;
   }
   return `<path d="${d} L${c.w},${c.h} Z" fill="${color}"/>`;
 }
 
-function dots(c: SceneCanvas, n: number, color: string, r: [number, number], yMax = c.h, opacity = 0.8): string {
+function dots(
+  c: SceneCanvas,
+  n: number,
+  color: string,
+  r: [number, number],
+  yMax = c.h,
+  opacity = 0.8,
+): string {
   let out = `<g fill="${color}">`;
   for (let i = 0; i < n; i++)
     out += `<circle cx="${f(c.rng.range(0, c.w))}" cy="${f(c.rng.range(0, yMax))}" r="${f(c.rng.range(...r))}" opacity="${f(c.rng.range(opacity * 0.4, opacity))}"/>`;
   return out + `</g>`;
 }
 
-function skyline(c: SceneCanvas, base: number, color: string, window: string | undefined, tall: number): string {
+function skyline(
+  c: SceneCanvas,
+  base: number,
+  color: string,
+  window: string | undefined,
+  tall: number,
+): string {
   let out = "";
-  for (let x = -10; x < c.w; ) {
+  for (let x = -10; x < c.w;) {
     const bw = c.rng.range(28, 70);
     const bh = c.rng.range(tall * 0.35, tall);
     out += `<rect x="${f(x)}" y="${f(base - bh)}" width="${f(bw)}" height="${f(bh + c.h)}" fill="${color}"/>`;
@@ -71,7 +93,10 @@ function pagoda(x: number, y: number, s: number, color: string, levels = 3): str
     out += `<rect x="${f(x - hw * 0.7)}" y="${f(wy - 22 * s)}" width="${f(hw * 1.4)}" height="${f(22 * s)}" fill="${color}"/>`;
     out += `<path d="M${f(x - hw - 12 * s)},${f(wy - 20 * s)} Q${f(x)},${f(wy - 34 * s)} ${f(x + hw + 12 * s)},${f(wy - 20 * s)} L${f(x + hw)},${f(wy - 28 * s)} Q${f(x)},${f(wy - 40 * s)} ${f(x - hw)},${f(wy - 28 * s)} Z" fill="${color}"/>`;
   }
-  return out + `<rect x="${f(x - 2 * s)}" y="${f(y - levels * 30 * s - 26 * s)}" width="${f(4 * s)}" height="${f(20 * s)}" fill="${color}"/>`;
+  return (
+    out +
+    `<rect x="${f(x - 2 * s)}" y="${f(y - levels * 30 * s - 26 * s)}" width="${f(4 * s)}" height="${f(20 * s)}" fill="${color}"/>`
+  );
 }
 
 function gear(x: number, y: number, r: number, color: string, teeth = 10): string {
@@ -137,7 +162,12 @@ const SCENES: [RegExp, Scene][] = [
       sky: ["#1f5a34", "#9bd36a"],
       draw: (c) =>
         `<polygon points="${f(c.w * 0.45)},${f(c.h * 0.2)} ${f(c.w * 0.6)},${f(c.h * 0.2)} ${f(c.w * 0.72)},${c.h} ${f(c.w * 0.33)},${c.h}" fill="#6f7f5a"/>` +
-        [0.35, 0.5, 0.65, 0.8].map((t) => `<rect x="${f(c.w * (0.33 + t * 0.12))}" y="${f(c.h * t)}" width="${f(c.w * (0.39 - t * 0.24))}" height="3" fill="#4a5a3a"/>`).join("") +
+        [0.35, 0.5, 0.65, 0.8]
+          .map(
+            (t) =>
+              `<rect x="${f(c.w * (0.33 + t * 0.12))}" y="${f(c.h * t)}" width="${f(c.w * (0.39 - t * 0.24))}" height="3" fill="#4a5a3a"/>`,
+          )
+          .join("") +
         ridge(c, c.h, 40, 70, "#1d4a22") +
         palm(c.w * 0.2, c.h, 1.4, "#163a1a") +
         palm(c.w * 0.88, c.h, 1.2, "#163a1a"),
@@ -148,7 +178,12 @@ const SCENES: [RegExp, Scene][] = [
     {
       sky: ["#0a5a8a", "#021a3a"],
       draw: (c) =>
-        [0.15, 0.4, 0.7].map((t) => `<polygon points="${f(c.w * t)},0 ${f(c.w * t + 40)},0 ${f(c.w * t + 140)},${c.h} ${f(c.w * t + 60)},${c.h}" fill="#9fe6ff" opacity="0.12"/>`).join("") +
+        [0.15, 0.4, 0.7]
+          .map(
+            (t) =>
+              `<polygon points="${f(c.w * t)},0 ${f(c.w * t + 40)},0 ${f(c.w * t + 140)},${c.h} ${f(c.w * t + 60)},${c.h}" fill="#9fe6ff" opacity="0.12"/>`,
+          )
+          .join("") +
         dots(c, 40, "#cff6ff", [2, 6], c.h, 0.6) +
         Array.from({ length: 9 }, (_, i) => {
           const x = (i + 0.5) * (c.w / 9);
@@ -179,7 +214,9 @@ const SCENES: [RegExp, Scene][] = [
         }
         for (let x = -c.w; x < c.w * 2; x += 60)
           out += `<line x1="${f(c.w / 2)}" y1="${f(c.h * 0.5)}" x2="${f(x)}" y2="${c.h}"/>`;
-        return out + `</g><rect y="${f(c.h * 0.46)}" width="${c.w}" height="6" fill="#ff4fd8" opacity="0.6"/>`;
+        return (
+          out + `</g><rect y="${f(c.h * 0.46)}" width="${c.w}" height="6" fill="#ff4fd8" opacity="0.6"/>`
+        );
       },
     },
   ],
@@ -273,7 +310,12 @@ const SCENES: [RegExp, Scene][] = [
     {
       sky: ["#04202e", "#0a4a5a"],
       draw: (c) =>
-        [0.2, 0.35].map((t, i) => `<path d="M0,${f(c.h * t)} Q${f(c.w * 0.3)},${f(c.h * (t - 0.2))} ${f(c.w * 0.6)},${f(c.h * t)} T${c.w},${f(c.h * t)}" fill="none" stroke="${i ? "#b06aff" : "#4affb0"}" stroke-width="18" opacity="0.45" filter="url(#sceneBlur)"/>`).join("") +
+        [0.2, 0.35]
+          .map(
+            (t, i) =>
+              `<path d="M0,${f(c.h * t)} Q${f(c.w * 0.3)},${f(c.h * (t - 0.2))} ${f(c.w * 0.6)},${f(c.h * t)} T${c.w},${f(c.h * t)}" fill="none" stroke="${i ? "#b06aff" : "#4affb0"}" stroke-width="18" opacity="0.45" filter="url(#sceneBlur)"/>`,
+          )
+          .join("") +
         `<rect y="${f(c.h * 0.78)}" width="${c.w}" height="${f(c.h * 0.22)}" fill="#e6f4fa"/>` +
         `<g fill="#f4fbff" stroke="#6a8ea0" stroke-width="2"><path d="M${f(c.w * 0.42)},${f(c.h * 0.8)} a40,40 0 0 1 80,0 Z"/><path d="M${f(c.w * 0.55)},${f(c.h * 0.8)} a26,26 0 0 1 52,0 Z"/></g>` +
         `<path d="M${f(c.w * 0.72)},${f(c.h * 0.8)} V${f(c.h * 0.4)} M${f(c.w * 0.72 - 14)},${f(c.h * 0.4)} Q${f(c.w * 0.72)},${f(c.h * 0.52)} ${f(c.w * 0.72 + 14)},${f(c.h * 0.4)}" fill="none" stroke="#cfd8de" stroke-width="4"/>` +
@@ -293,12 +335,14 @@ const SCENES: [RegExp, Scene][] = [
       sky: ["#061206", "#1f4a1a"],
       draw: (c) =>
         `<path d="M${f(c.w * 0.6)},0 L${f(c.w * 0.56)},${f(c.h * 0.3)} L${f(c.w * 0.62)},${f(c.h * 0.32)} L${f(c.w * 0.55)},${f(c.h * 0.6)}" fill="none" stroke="#d8ff6a" stroke-width="4"/>` +
-        [0.4, 0.7, 0.85].map((t, i) => {
-          const x = c.w * t;
-          const y = c.h - 10;
-          const col = ["#6aff4a", "#ff4ad8", "#4ad8ff"][i]!;
-          return `<path d="M${f(x - 8)},${f(y - 70)} V${f(y - 40)} L${f(x - 30)},${f(y)} H${f(x + 30)} L${f(x + 8)},${f(y - 40)} V${f(y - 70)} Z" fill="#d8e8d8" opacity="0.35" stroke="#e8ffe8" stroke-width="3"/><path d="M${f(x - 22)},${f(y - 12)} L${f(x - 14)},${f(y - 28)} H${f(x + 14)} L${f(x + 22)},${f(y - 12)} V${f(y)} H${f(x - 22)} Z" fill="${col}"/>`;
-        }).join("") +
+        [0.4, 0.7, 0.85]
+          .map((t, i) => {
+            const x = c.w * t;
+            const y = c.h - 10;
+            const col = ["#6aff4a", "#ff4ad8", "#4ad8ff"][i]!;
+            return `<path d="M${f(x - 8)},${f(y - 70)} V${f(y - 40)} L${f(x - 30)},${f(y)} H${f(x + 30)} L${f(x + 8)},${f(y - 40)} V${f(y - 70)} Z" fill="#d8e8d8" opacity="0.35" stroke="#e8ffe8" stroke-width="3"/><path d="M${f(x - 22)},${f(y - 12)} L${f(x - 14)},${f(y - 28)} H${f(x + 14)} L${f(x + 22)},${f(y - 12)} V${f(y)} H${f(x - 22)} Z" fill="${col}"/>`;
+          })
+          .join("") +
         dots(c, 30, "#8aff6a", [2, 5], c.h, 0.6),
     },
   ],

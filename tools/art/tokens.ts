@@ -65,8 +65,11 @@ function base(look: TokenLook): { defs: string; body: string } {
       outline = `<path d="M64,8 C100,26 112,60 100,92 C90,112 74,120 64,122 C54,120 38,112 28,92 C16,60 28,26 64,8 Z"/>`;
       break;
   }
+  // A light rim and a dark line, so a token stands out on the award cards tinted with its group's colour.
   const body =
     `<g filter="url(#drop)">` +
+    `<g fill="#ffffff" stroke="#ffffff" stroke-width="8" stroke-linejoin="round">${outline}</g>` +
+    `<g fill="#120f18" stroke="#120f18" stroke-width="4" stroke-linejoin="round">${outline}</g>` +
     `<g fill="url(#rim)">${outline}</g>` +
     `<g fill="url(#body)" transform="translate(64 64) scale(0.88) translate(-64 -64)">${outline}</g>` +
     `</g>` +

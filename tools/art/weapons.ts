@@ -1,7 +1,7 @@
 import { darken, lighten } from "./color.ts";
 import { type Palette, type PatternKind, paletteFor, patternDef, patternFor } from "./patterns.ts";
 import { Rng, hashOf } from "./random.ts";
-import { blur, f, linear, radial, rimFilter, starPoints, svgDoc } from "./svg.ts";
+import { blur, f, linear, radial, starPoints, svgDoc } from "./svg.ts";
 import { type WeaponKind, weaponKind } from "../catalogue/names.ts";
 
 export type { WeaponKind };
@@ -193,8 +193,7 @@ export function weaponDefs(a: WeaponArt, palette: Palette): string {
     `<stop offset="0" stop-color="${lighten(a.color, 0.6)}" stop-opacity="0.45"/><stop offset="1" stop-color="${a.color}" stop-opacity="0"/>` +
     `</radialGradient>` +
     blur("soft", 5) +
-    blur("glow", 3) +
-    rimFilter("rim", 1.7, 3.6, a.level >= 2 ? "#ffe27a" : "#ffffff")
+    blur("glow", 3)
   );
 }
 
@@ -230,15 +229,17 @@ export function weaponBody(a: WeaponArt, palette: Palette): string {
     }
     out += `</g>`;
   }
-  // The rim filter edges the whole silhouette, so the weapon stands out on cards of its own colour.
-  out += `<g filter="url(#rim)">`;
+  // A light rim and a dark line round the whole silhouette, so the weapon stands out on cards of its
+  // own colour (strokes rather than a dilation filter: the same look, drawn far faster at this size).
+  const rim = a.level >= 2 ? "#ffe27a" : "#ffffff";
+  out += `<path d="${all}" fill="${rim}" stroke="${rim}" stroke-width="7.2" stroke-linejoin="round"/>`;
+  out += `<path d="${all}" fill="#120f18" stroke="#120f18" stroke-width="3.4" stroke-linejoin="round"/>`;
   for (const p of segments) out += `<path d="${p.d}" fill="${fillOf(p.paint)}"/>`;
   out += `<path d="${skin}" fill="url(#shade)"/>`;
   // From the first upgrade the outline glows; from the second it is gold.
   const outline =
     a.level >= 2 ? "url(#gold)" : a.level === 1 ? lighten(a.color, 0.55) : darken(palette.dark, 0.3);
   out += `<path d="${all}" fill="none" stroke="${outline}" stroke-width="${a.level >= 2 ? 2.6 : 1.8}" stroke-linejoin="round"/>`;
-  out += `</g>`;
   if (a.level >= 1) {
     // An energy line along the body.
     out += `<path d="${skin}" fill="none" stroke="${lighten(a.color, 0.6)}" stroke-width="0.9" stroke-opacity="0.9" transform="translate(0 -1)"/>`;

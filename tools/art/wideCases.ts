@@ -83,7 +83,8 @@ function legendWide(a: CaseArt): string {
   // The rarity colour as a band under the crate, where the eye starts.
   body += `<rect width="240" height="${H}" fill="${a.color}" opacity="0.28"/>`;
   body += sparkles(rng, W, H, 16);
-  if (weapons[1]) body += `<g opacity="0.9">${placeWeapon(weapons[1], `${a.seed}/2`, "w2-", 650, 22, 250)}</g>`;
+  if (weapons[1])
+    body += `<g opacity="0.9">${placeWeapon(weapons[1], `${a.seed}/2`, "w2-", 650, 22, 250)}</g>`;
   if (head) body += placeWeapon(head, a.seed, "w1-", 250, 6, 376);
   body += crate(a, 4, 210, H);
   return svgDoc(W, H, defs, body + frameLine(W, H));
