@@ -1,8 +1,9 @@
 import type { CatalogueArt } from "./catalogueArt.ts";
 import { type ArtJob, isJpegName, rasterise } from "./render.ts";
 
-// One picture that shows the art at a glance: currencies, screen pictures, then one case of each shape
-// with its items, so it can be judged by eye.
+// Pictures that show the art at a glance: one sheet for each kind of picture (weapons, other items,
+// cases, icons, lucky banners, backgrounds, screen pictures), and a sheet of one case of each shape with
+// its items, so it can be judged by eye.
 
 const CELL = 104;
 const WIDTH = 1680;
@@ -13,9 +14,20 @@ export function contactSheet(
   rendered: Map<string, Buffer>,
   cases: CatalogueArt["cases"],
   pageHeight = 1100,
+  given?: string[][],
 ): Buffer[] {
   const byFile = new Map(jobs.map((j) => [j.file, j]));
-  const rows: string[][] = [];
+  const rows: string[][] = given ?? [];
+  if (!given) appendOverview(rows, jobs, byFile, cases);
+  return layout(rows, byFile, rendered, pageHeight);
+}
+
+function appendOverview(
+  rows: string[][],
+  jobs: ArtJob[],
+  byFile: Map<string, ArtJob>,
+  cases: CatalogueArt["cases"],
+): void {
   rows.push(jobs.filter((j) => j.role.startsWith("currency:")).map((j) => j.file));
   const screens = jobs.filter(
     (j) => !j.role.startsWith("currency:") && byFile.get(j.file) === j && isFixed(j),
@@ -27,9 +39,17 @@ export function contactSheet(
     const key = c.list === "caseList" ? `${c.list}|${c.shape}` : `${c.list}|${c.id}`;
     if (seenShapes.has(key)) continue;
     seenShapes.add(key);
-    const files = [c.caseImg, ...new Set(c.items)].filter((f): f is string => !!f && rendered.has(f));
+    const files = [c.caseImg, ...new Set(c.items)].filter((f): f is string => !!f && byFile.has(f));
     rows.push(files);
   }
+}
+
+function layout(
+  rows: string[][],
+  byFile: Map<string, ArtJob>,
+  rendered: Map<string, Buffer>,
+  pageHeight: number,
+): Buffer[] {
   const pages: Buffer[] = [];
   let y = 8;
   let body = "";
@@ -68,4 +88,31 @@ export function contactSheet(
 
 function isFixed(job: ArtJob): boolean {
   return !/^(weapon|pet|outfit|ticket|case|award|lucky|draw|picture)/.test(job.role);
+}
+
+/** The kind a picture's sheet is named after. */
+export function kindOf(job: ArtJob): string {
+  const role = job.role;
+  if (/icon|^currency|^award/.test(role)) return "icons";
+  if (role.startsWith("weapon")) return "weapons";
+  if (/^(pet|outfit|ticket)/.test(role)) return "items";
+  if (role.startsWith("case")) return "cases";
+  if (role.startsWith("lucky")) return "lucky";
+  if (/background|backdrop/.test(role) || job.width >= 960) return "backgrounds";
+  return "screen-pictures";
+}
+
+/** One sheet (in pages) per kind of picture, named contact-<kind>-<page>.png. */
+export function sheetsByKind(jobs: ArtJob[], rendered: Map<string, Buffer>): [string, Buffer][] {
+  const kinds = new Map<string, string[]>();
+  for (const job of jobs) kinds.set(kindOf(job), [...(kinds.get(kindOf(job)) ?? []), job.file]);
+  const out: [string, Buffer][] = [];
+  for (const [kind, files] of kinds) {
+    const rows: string[][] = [];
+    for (let i = 0; i < files.length; i += 12) rows.push(files.slice(i, i + 12));
+    contactSheet(jobs, rendered, [], 1100, rows).forEach((pageBytes, i) =>
+      out.push([`contact-${kind}-${i + 1}.png`, pageBytes]),
+    );
+  }
+  return out;
 }

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, wri
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { catalogueJobs } from "./catalogueArt.ts";
-import { contactSheet } from "./contactSheet.ts";
+import { contactSheet, sheetsByKind } from "./contactSheet.ts";
+import { screensSheet } from "./screensSheet.ts";
 import { fixedJobs } from "./fixed.ts";
 import { type ArtJob, renderJob } from "./render.ts";
 
@@ -72,11 +73,17 @@ function main(): void {
     return;
   }
   mkdirSync(SHEET_DIR, { recursive: true });
+  // Sheets of an earlier run may have more pages than this one.
+  for (const name of readdirSync(SHEET_DIR))
+    if (/^(contact|screen)-.*\.png$/.test(name)) rmSync(join(SHEET_DIR, name));
   const pages = contactSheet(jobs, rendered, sheetCases);
   pages.forEach((page, i) => writeFileSync(join(SHEET_DIR, `contact-sheet-${i + 1}.png`), page));
+  const sheets = [...sheetsByKind(jobs, rendered), ...screensSheet(doc, rendered)];
+  for (const [name, bytes] of sheets) writeFileSync(join(SHEET_DIR, name), bytes);
   const bytes = [...rendered.values()].reduce((n, b) => n + b.length, 0);
   console.log(
-    `${jobs.length} pictures, ${(bytes / 1e6).toFixed(1)} MB; contact sheet in ${pages.length} pages: tools/out/contact-sheet-N.png`,
+    `${jobs.length} pictures, ${(bytes / 1e6).toFixed(1)} MB; in tools/out/: ${pages.length} pages of cases by shape ` +
+      `(contact-sheet-N.png), ${sheets.length} sheets by kind and screens at 844 x 390 (contact-*.png, screen-*.png)`,
   );
 }
 
