@@ -10,12 +10,9 @@ import {
   LUCKY_METER_BACKGROUND,
   LUCKY_NAMES,
   OUTFIT_NAMES,
-  PET_BREEDS,
-  PET_COATS,
   REDEEM_NAMES,
   SHOP_SPIN_BACKGROUNDS,
   SKIN_NAMES,
-  THEME_NAMES,
   TICKET_GRADES,
   TICKET_KINDS,
   WEAPON_MODELS,
@@ -24,6 +21,7 @@ import {
   currencyTitle,
 } from "./names.ts";
 import { buildBattlePassList, buildFakeCaseList, type UnreadTools } from "./unreadLists.ts";
+import { SHOP_BUILDERS, type ShopCaseDraft } from "./shopBuilders.ts";
 
 export const CATALOGUE_PATH = fileURLToPath(
   new URL("../../src/catalogue/builtInCatalogue.json", import.meta.url),
@@ -359,9 +357,6 @@ export const F_CURRENCIES = [
   "tamzorPower",
 ];
 
-// B1 cases in stored order: weapons per group; case 4 also has a ticket in its 1-day group.
-const B1_WEAPONS = [3, 3, 3, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 1];
-
 export interface ShopCaseInfo {
   id: string;
   caseName: string;
@@ -400,7 +395,8 @@ function timedPrice(ctx: Context, color: ColorKey, yellowPrice: number): number 
   return value;
 }
 
-function buildShop(ctx: Context): { cases: JsonMap[]; infos: ShopCaseInfo[] } {
+/** The shop's cases in stored order: category runs, each drawing the next shape and price of its tab. */
+function shopOrder(): { category: string; shape: Shape; price: string }[] {
   const queues = Object.fromEntries(Object.entries(TAB_SEQUENCES).map(([k, v]) => [k, [...v]])) as Record<
     string,
     [Shape, string][]
@@ -416,279 +412,64 @@ function buildShop(ctx: Context): { cases: JsonMap[]; infos: ShopCaseInfo[] } {
       }
     }
   }
+  return order;
+}
 
-  const counters: Record<string, number> = {};
+function buildShop(ctx: Context): { cases: JsonMap[]; infos: ShopCaseInfo[] } {
+  const ordinals: Record<string, number> = {};
+  const next = (key: string) => (ordinals[key] = (ordinals[key] ?? -1) + 1);
   const cases: JsonMap[] = [];
   const infos: ShopCaseInfo[] = [];
-  let wordCrate = 0;
-  let firstA1Ticket = true;
-  let outfitK = 0;
-
-  order.forEach(({ category, shape, price: casePrice }, ci) => {
-    const ordinal = (counters[shape] = (counters[shape] ?? -1) + 1);
-    const templates =
-      shape === "D" ? (category === "legend" ? SHAPES.Dlegend : SHAPES.Daccessory) : SHAPES[shape];
-    let currency: string | undefined;
-    let id = uuidFrom(`case/shop/${ci}`);
-    if (shape === "G") id = "plixoWall";
-    if (shape === "E") currency = E_CURRENCIES[ordinal];
-    if (shape === "F") {
-      currency = F_CURRENCIES[ordinal];
-      if (ordinal < WORD_CRATE_IDS.length) id = WORD_CRATE_IDS[wordCrate++]!;
-    }
+  shopOrder().forEach(({ category, shape, price: casePrice }, ci) => {
+    const ordinal = next(shape);
+    const categoryOrdinal = next(`category/${category}`);
+    const builderKey = shape === "D" ? `D${category}` : shape;
+    const templates = SHAPES[builderKey as keyof typeof SHAPES];
+    const currency =
+      shape === "E" ? E_CURRENCIES[ordinal] : shape === "F" ? F_CURRENCIES[ordinal] : undefined;
+    const id =
+      shape === "G"
+        ? "plixoWall"
+        : shape === "F" && ordinal < WORD_CRATE_IDS.length
+          ? WORD_CRATE_IDS[ordinal]!
+          : uuidFrom(`case/shop/${ci}`);
     const groupIds = templates.map((_, gi) => uuidFrom(`group/shop/${ci}/${gi}`));
     const items: JsonMap[][] = templates.map(() => []);
-    let n = 0;
-    const base = (gi: number, spec: Omit<ItemSpec, "id" | "caseId" | "dropRateId">, dropGroup = gi) => {
-      const record = item({
-        id: uuidFrom(`item/shop/${ci}/${gi}/${n++}`),
-        caseId: id,
-        dropRateId: groupIds[dropGroup]!,
-        ...spec,
-      });
-      items[gi]!.push(record);
-      return record;
-    };
-    const icon = (gi: number, k: number) => uploaded(`icon/shop/${ci}/${gi}/${k}`);
-    const picture = (gi: number, k: number) => uploaded(`picture/shop/${ci}/${gi}/${k}`);
-    let caseName: string;
-
-    const timedSkin = (groupIndexes: number[], color: ColorKey, yellowPrice = 0, extra = {}) => {
-      const skin = ctx.skins.take();
-      const itemPrice = timedPrice(ctx, color, yellowPrice);
-      for (const gi of groupIndexes) {
-        base(gi, {
-          ...skin,
-          skinImg: skinImage(skin),
-          category: "weapon",
-          itemPrice,
-          ...extra,
-        });
-      }
-      return skin;
-    };
-
-    if (shape === "A1" || shape === "A2" || shape === "A3") {
-      const [firstColor, secondColor]: [ColorKey, ColorKey] = shape === "A2" ? ["Y", "P"] : ["P", "B"];
-      const x = timedSkin([0, 1, 2, 3], firstColor, ordinal === 0 ? 3900 : 5400);
-      timedSkin([4, 5, 6, 7], secondColor);
-      caseName = `${x.itemName} ${x.skinName} Case`;
-      if (shape === "A1" && firstA1Ticket) {
-        firstA1Ticket = false;
-        const t = nextTicketName(ctx);
-        base(
-          0,
-          {
-            itemName: t.kind,
-            skinName: t.grade,
-            skinImg: picture(0, 99),
-            category: "tickets",
-            itemPrice: 20,
-          },
-          7,
-        );
-      }
-    } else if (shape === "B1" || shape === "B2" || shape === "B3") {
-      const perGroup = shape === "B1" ? B1_WEAPONS[ordinal]! : 1;
-      const color: ColorKey = shape === "B1" ? "B" : "P";
-      const extra = shape === "B1" && ordinal < 7 ? { pcs: 0 } : {};
-      const first = timedSkin([0, 1, 2, 3], color, 0, extra);
-      for (let w = 1; w < perGroup; w++) timedSkin([0, 1, 2, 3], color, 0, extra);
-      if (shape === "B1" && ordinal === 3) {
-        const t = nextTicketName(ctx);
-        base(
-          0,
-          {
-            itemName: t.kind,
-            skinName: t.grade,
-            skinImg: picture(0, 99),
-            category: "tickets",
-            itemPrice: 12,
-            pcs: 0,
-          },
-          3,
-        );
-      }
-      caseName =
-        category === "theme"
-          ? `${THEME_NAMES[themeIndex(ci, order)]} Box`
-          : `${first.itemName} ${first.skinName} Case`;
-    } else if (shape === "C") {
-      const c = ordinal;
-      const breed = PET_BREEDS[c % PET_BREEDS.length]!;
-      caseName = `${breed.name} Den`;
-      const pet = (gi: number, coat: number, itemPrice: number) =>
-        base(gi, {
-          itemName: breed.name,
-          skinName: PET_COATS[coat]!,
-          skinImg: picture(gi, coat),
-          category: "pet",
-          itemPrice,
-          redeemPrice: [],
-        });
-      pet(0, 0, 1000 + 100 * c);
-      pet(0, 1, 2000 - 50 * c);
-      pet(1, 2, 120);
-      pet(1, 3, c % 2 === 0 ? 140 : 150);
-      pet(1, 4, 160);
-      pet(1, 5, 160);
-      const ticket = (gi: number, k: number, itemPrice: number, emptyName: boolean, noSkin: boolean) => {
-        const t = nextTicketName(ctx);
-        base(gi, {
-          itemName: emptyName ? "" : noSkin ? `${t.kind} ${t.grade}` : t.kind,
-          skinName: noSkin ? undefined : emptyName ? `${t.kind} ${t.grade}` : t.grade,
-          skinImg: picture(gi, 10 + k),
-          category: "tickets",
-          itemPrice,
-          redeemPrice: [],
-        });
-      };
-      // Case numbers 1-8: the P ticket has no item name in cases 1-4 and no skin in 5-8;
-      // the B tickets have no item name in cases 1-2 and no skin in 3-8.
-      ticket(1, 0, 30, c < 4, c >= 4);
-      [6, 10, 15, 20, 25].forEach((p, k) => ticket(2, k, p, c < 2, c >= 2));
-    } else if (shape === "D" && category === "legend") {
-      caseName = "Arsenal Vault";
-      const weapon = (gi: number, itemPrice: number) => {
-        const skin = ctx.skins.take();
-        base(gi, {
-          ...skin,
-          skinImg: skinImage(skin),
-          category: "weapon",
-          itemPrice,
-          redeemPrice: n < 10 ? [] : undefined,
-        });
-      };
-      weapon(0, 120);
-      weapon(0, 5400);
-      weapon(1, 2700);
-      [600, 1800, 3900, 5400].forEach((p) => weapon(2, p));
-      [20, 40, 60, 80, 120].forEach((p, k) => {
-        const t = nextTicketName(ctx);
-        base(3, {
-          itemName: t.kind,
-          skinName: t.grade,
-          skinImg: picture(3, k),
-          category: "tickets",
-          itemPrice: p,
-          skinIcon: "",
-          redeemPrice: n < 10 ? [] : undefined,
-        });
-      });
-      [10, 20, 50].forEach((p, k) => {
-        const t = nextTicketName(ctx);
-        base(4, {
-          itemName: `${t.kind} ${t.grade}`,
-          skinImg: picture(4, k),
-          category: "tickets",
-          itemPrice: p,
-          skinIcon: icon(4, k),
-        });
-      });
-    } else if (shape === "D") {
-      caseName = "Wardrobe Trunk";
-      const outfit = (gi: number, itemPrice: number) => {
-        const name = OUTFIT_NAMES[outfitK++]!;
-        base(gi, { itemName: name, skinImg: picture(gi, n), category: "outfit", itemPrice, redeemPrice: [] });
-      };
-      outfit(0, 1100);
-      [25, 150].forEach((p) => outfit(1, p));
-      [60, 90, 120, 150, 200, 300, 500].forEach((p) => outfit(2, p));
-      [20, 30, 45, 70, 100].forEach((p, k) => {
-        const t = nextTicketName(ctx);
-        base(3, {
-          itemName: t.kind,
-          skinName: t.grade,
-          skinImg: picture(3, k),
-          category: "tickets",
-          itemPrice: p,
-          skinIcon: k < 4 ? "" : undefined,
-          subCategory: k < 4 ? "" : undefined,
-          redeemPrice: [],
-        });
-      });
-      [8, 20, 35].forEach((p, k) => {
-        const t = nextTicketName(ctx);
-        base(4, {
-          itemName: t.kind,
-          skinName: t.grade,
-          skinImg: picture(4, k),
-          category: "tickets",
-          itemPrice: p,
-          skinIcon: icon(4, k),
-          redeemPrice: [],
-        });
-      });
-    } else if (shape === "E") {
-      const member = currency!;
-      caseName = `${currencyTitle(member)} Cache`;
-      const skin = ctx.skins.take();
-      base(0, {
-        ...skin,
-        skinImg: skinImage(skin),
-        category: "weapon",
-        itemPrice: 480,
-        redeemPrice: [price(member, 100)],
-      });
-      [1, 2, 3, 4, 5, 10].forEach((count, k) =>
-        items[1]!.push(
-          item({
-            id: `${member}${count}`,
-            itemName: currencyTitle(member),
-            skinImg: currencyIconFile(member),
-            category: "misc",
-            itemPrice: 5 * count,
-            skinIcon: icon(1, k),
-            count,
-            caseId: id,
-            dropRateId: groupIds[1]!,
-            redeemPrice: [],
-          }),
-        ),
-      );
-    } else if (shape === "F") {
-      const member = currency!;
-      caseName = `${currencyTitle(member)} Crate`;
-      for (let count = 3; count <= 10; count++) {
-        const gi = count <= 5 ? 0 : 1;
+    let added = 0;
+    const draft: ShopCaseDraft = {
+      ordinal,
+      categoryOrdinal,
+      category,
+      currency,
+      get added() {
+        return added;
+      },
+      add: (gi, fields, dropGroup = gi) =>
         items[gi]!.push(
           item({
-            id: `${member}${count}`,
-            itemName: currencyTitle(member),
-            skinImg: currencyIconFile(member),
-            category: "misc",
-            itemPrice: 0,
-            count,
+            id: uuidFrom(`item/shop/${ci}/${gi}/${added++}`),
             caseId: id,
-            dropRateId: groupIds[gi]!,
-            redeemPrice: [],
+            dropRateId: groupIds[dropGroup]!,
+            ...fields,
           }),
-        );
-      }
-    } else {
-      caseName = "Plixo Wall";
-      let w = 0;
-      [
-        [0, 2, 699],
-        [1, 4, 499],
-        [2, 11, 299],
-      ].forEach(([gi, count, value]) => {
-        for (let k = 0; k < count!; k++, w++) {
-          const model = WEAPON_MODELS[w]!;
-          const skinName = w === 0 ? SKIN_NAMES[SKIN_NAMES.length - 1]! : "";
-          const skin = w === 0 ? ctx.fixed.plixo : { itemName: model.name, skinName };
-          base(gi!, {
-            ...skin,
-            skinImg: skinImage(skin),
-            category: "weapon",
-            itemPrice: value!,
-            skinIcon: icon(gi!, k),
-            redeemPrice: [price("diamond", value!)],
-          });
-        }
-      });
-    }
-
+        ),
+      addWithId: (gi, itemId, fields) =>
+        items[gi]!.push(item({ id: itemId, caseId: id, dropRateId: groupIds[gi]!, ...fields })),
+      timedSkin: (groups, color, yellowPrice = 0, extra = {}) => {
+        const skin = ctx.skins.take();
+        const itemPrice = timedPrice(ctx, color, yellowPrice);
+        for (const gi of groups)
+          draft.add(gi, { ...skin, skinImg: skinImage(skin), category: "weapon", itemPrice, ...extra });
+        return skin;
+      },
+      freeSkin: () => ctx.skins.take(),
+      skinImage,
+      plixoSkin: ctx.fixed.plixo,
+      ticketName: () => nextTicketName(ctx),
+      icon: (gi, k) => uploaded(`icon/shop/${ci}/${gi}/${k}`),
+      picture: (gi, k) => uploaded(`picture/shop/${ci}/${gi}/${k}`),
+    };
+    const caseName = SHOP_BUILDERS[builderKey]!(draft);
     const shopImages =
       shape === "G"
         ? {}
@@ -718,10 +499,6 @@ function buildShop(ctx: Context): { cases: JsonMap[]; infos: ShopCaseInfo[] } {
     infos.push({ id, caseName, caseImg: shopImages.caseImg ?? "", category, shape, currency });
   });
   return { cases, infos };
-}
-
-function themeIndex(ci: number, order: { category: string }[]): number {
-  return order.slice(0, ci).filter((o) => o.category === "theme").length;
 }
 
 // ---------------------------------------------------------------------------------------
