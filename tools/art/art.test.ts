@@ -4,7 +4,10 @@ import jpeg from "jpeg-js";
 import { describe, expect, it } from "vitest";
 import { currencies, currencyIcon } from "../../src/model/Currency.ts";
 import { ONE_COLUMN_CATEGORIES, imageReferences } from "./catalogueArt.ts";
-import { groupHex } from "./color.ts";
+import { GROUP_COLORS, groupHex, toHsl } from "./color.ts";
+import { SKIN_NAMES, TICKET_GRADES } from "../catalogue/names.ts";
+import { gradeColors } from "./creatures.ts";
+import { namedColor, paletteFor } from "./patterns.ts";
 import { edgeContrast, over } from "./contrast.ts";
 import { fixedJobs } from "./fixed.ts";
 import { IMAGES_DIR, allJobs, readCatalogue } from "./generate.ts";
@@ -239,4 +242,45 @@ describe("item pictures", () => {
     expect(weak).toEqual([]);
     expect(pairs.size).toBeGreaterThan(400);
   }, 120_000);
+});
+
+describe("names and pictures", () => {
+  const hueOf = (hex: string) => toHsl(hex).h;
+  const gap = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
+
+  it.each(SKIN_NAMES.filter((name) => namedColor(name)))(
+    "skin %s is painted in the colour it names",
+    (name) => {
+      for (const group of Object.values(GROUP_COLORS)) {
+        const base = paletteFor(name, group).base;
+        const wanted = namedColor(name)!;
+        // Greys and near-blacks have no hue to speak of; their lightness says the colour.
+        if (wanted.s < 0.35) expect(Math.abs(toHsl(base).l - wanted.l)).toBeLessThan(0.05);
+        else expect(gap(hueOf(base), wanted.h)).toBeLessThan(5);
+      }
+    },
+  );
+
+  it("paints every other skin in a hue well away from its group's, whose colour tints its card", () => {
+    const near: string[] = [];
+    for (const name of SKIN_NAMES.filter((n) => !namedColor(n)))
+      for (const group of [
+        GROUP_COLORS.purple,
+        GROUP_COLORS.blue,
+        GROUP_COLORS.yellow,
+        GROUP_COLORS.orange,
+      ]) {
+        const d = gap(hueOf(paletteFor(name, group).base), hueOf(group));
+        if (d < 60) near.push(`${name} on ${group}: ${d.toFixed(0)} degrees`);
+      }
+    expect(near).toEqual([]);
+  });
+
+  it("gives every ticket grade the colours of its material", () => {
+    expect(TICKET_GRADES.filter((grade) => !gradeColors(`Crate Ticket ${grade}`))).toEqual([]);
+    const [copper] = gradeColors("Arena Pass Copper")!;
+    const [jade] = gradeColors("Jade")!;
+    expect(gap(hueOf(copper), 20)).toBeLessThan(15);
+    expect(gap(hueOf(jade), 145)).toBeLessThan(20);
+  });
 });

@@ -4,6 +4,7 @@ import { Rng } from "./random.ts";
 import { blur, embed, f, linear, polygonPoints, radial, starPoints, svgDoc } from "./svg.ts";
 import { petSvg } from "./creatures.ts";
 import { type PetSpecies, petSpecies } from "../catalogue/names.ts";
+import { themeScene } from "./themeScenes.ts";
 import { TOKENS, currencyTokenSvg } from "./tokens.ts";
 import { type WeaponKind, weaponBody, weaponDefs } from "./weapons.ts";
 
@@ -160,6 +161,12 @@ export function caseSvg(a: CaseArt, frame: CaseFrame = "tile"): string {
       : frame === "tile"
         ? bd.body
         : "";
+  // A theme box's icon stands on a disc of its landscape, so the boxes of one prize ring tell apart.
+  if (a.look === "theme" && a.name && frame === "icon") {
+    const scene = themeScene(a.name, 256, 256);
+    defs += scene.defs + `<clipPath id="disc"><circle cx="128" cy="134" r="118"/></clipPath>`;
+    body = `<g clip-path="url(#disc)">${scene.body}</g><circle cx="128" cy="134" r="118" fill="none" stroke="#ffffff" stroke-width="5" opacity="0.85"/>`;
+  }
   const edge = "#121018";
   switch (a.look) {
     case "legend": {

@@ -77,6 +77,7 @@ const NAMED_COLORS: [RegExp, NamedColor][] = [
   [/aurora/, { h: 150, s: 0.75, l: 0.5, h2: 285 }],
   [/frost|glacier|arctic|tundra|ice|snow/, { h: 196, s: 0.6, l: 0.78 }],
   [/tide|monsoon|ocean|sea|aqua/, { h: 186, s: 0.7, l: 0.42 }],
+  [/midnight bloom/, { h: 325, s: 0.55, l: 0.3, h2: 330 }],
   [/sakura|blossom|bloom|rose/, { h: 330, s: 0.7, l: 0.66 }],
   [/neon/, { h: 305, s: 0.9, l: 0.55, h2: 180 }],
   [/voltage|storm|volt|thunder/, { h: 55, s: 0.95, l: 0.55, h2: 210 }],
