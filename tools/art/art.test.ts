@@ -11,7 +11,7 @@ import { namedColor, paletteFor } from "./patterns.ts";
 import { edgeContrast, over } from "./contrast.ts";
 import { fixedJobs } from "./fixed.ts";
 import { IMAGES_DIR, allJobs, readCatalogue } from "./generate.ts";
-import { decodePng } from "./png.ts";
+import { decodePng, pngSize } from "./png.ts";
 import { isJpegName, renderJob } from "./render.ts";
 
 const SRC = join(IMAGES_DIR, "..", "..", "..", "src");
@@ -33,6 +33,12 @@ function decode(file: string): { width: number; height: number; pixels: Uint8Arr
     return { width, height, pixels: data };
   }
   return decodePng(bytes);
+}
+
+/** The size of a picture, checking its file whole (PNG chunks and pixel data, or JPEG) on the way. */
+function size(file: string): { width: number; height: number } {
+  if (isJpegName(file)) return decode(file);
+  return pngSize(readFileSync(join(IMAGES_DIR, file)));
 }
 
 /** File names that the app's own code spells out after "assets/images/". */
@@ -84,7 +90,7 @@ describe("picture files", () => {
     const wrong: string[] = [];
     for (const job of jobs) {
       try {
-        const image = decode(job.file);
+        const image = size(job.file);
         if (image.width !== job.width || image.height !== job.height)
           wrong.push(`${job.file}: ${image.width}x${image.height}`);
       } catch (error) {
@@ -142,7 +148,7 @@ describe("case pictures", () => {
   it("have the shape of their tile: 607 : 132 in one-column tabs, square in two-column ones", () => {
     const wrong: string[] = [];
     for (const c of shopCases) {
-      const { width, height } = decode(c.caseImg as string);
+      const { width, height } = size(c.caseImg as string);
       const ratio = width / height;
       const wanted = ONE_COLUMN_CATEGORIES.has(c.category as string) ? 607 / 132 : 1;
       if (Math.abs(ratio / wanted - 1) > 0.01) wrong.push(`${c.category} ${c.caseImg}: ${width}x${height}`);
@@ -152,7 +158,7 @@ describe("case pictures", () => {
   });
 
   it("give the rate tile, which sits among the wide tiles, the same shape", () => {
-    const { width, height } = decode("uploaded_data/rate.png");
+    const { width, height } = size("uploaded_data/rate.png");
     expect(Math.abs(width / height / (607 / 132) - 1)).toBeLessThan(0.01);
   });
 

@@ -11,7 +11,21 @@ export interface DecodedPng {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-export function decodePng(bytes: Buffer): DecodedPng {
+interface ParsedPng {
+  width: number;
+  height: number;
+  channels: number;
+  /** The inflated scanlines, each led by its filter byte. */
+  raw: Buffer;
+}
+
+/** Checks signature, chunk CRCs, header and the length of the pixel data, without unfiltering it. */
+export function pngSize(bytes: Buffer): { width: number; height: number } {
+  const { width, height } = parsePng(bytes);
+  return { width, height };
+}
+
+function parsePng(bytes: Buffer): ParsedPng {
   if (!bytes.subarray(0, 8).equals(SIGNATURE)) throw new Error("not a PNG signature");
   let pos = 8;
   let width = 0;
@@ -41,8 +55,13 @@ export function decodePng(bytes: Buffer): DecodedPng {
   const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
   if (!channels) throw new Error(`unexpected colour type ${colorType}`);
   const raw = inflateSync(Buffer.concat(idat));
+  if (raw.length !== height * (width * channels + 1)) throw new Error("pixel data of the wrong length");
+  return { width, height, channels, raw };
+}
+
+export function decodePng(bytes: Buffer): DecodedPng {
+  const { width, height, channels, raw } = parsePng(bytes);
   const stride = width * channels;
-  if (raw.length !== height * (stride + 1)) throw new Error("pixel data of the wrong length");
   const out = Buffer.alloc(width * height * 4);
   let prev = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
