@@ -21,7 +21,7 @@ import {
   currencyTitle,
 } from "./names.ts";
 import { buildBattlePassList, buildFakeCaseList, type UnreadTools } from "./unreadLists.ts";
-import { SHOP_BUILDERS, type ShopCaseDraft } from "./shopBuilders.ts";
+import { type ItemFields, SHOP_BUILDERS, type ShopCaseDraft } from "./shopBuilders.ts";
 
 export const CATALOGUE_PATH = fileURLToPath(
   new URL("../../src/catalogue/builtInCatalogue.json", import.meta.url),
@@ -52,22 +52,12 @@ interface LevelSpec {
   priceList: PriceEntry[];
 }
 
-interface ItemSpec {
+interface ItemSpec extends ItemFields {
   id: string;
-  itemName?: string;
-  skinName?: string;
-  skinImg: string;
-  category: string;
-  itemPrice: number;
-  skinIcon?: string;
-  count?: number;
   isLuckyMain?: boolean;
   caseId: string;
   dropRateId: string;
-  redeemPrice?: PriceEntry[];
   levels?: LevelSpec[];
-  subCategory?: string;
-  pcs?: number;
 }
 
 interface GroupSpec {

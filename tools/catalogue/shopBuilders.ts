@@ -65,6 +65,31 @@ export type ShopCaseBuilder = (draft: ShopCaseDraft) => string;
 // B1 cases in stored order: weapons per group; case 4 also has a ticket in its 1-day group.
 const B1_WEAPONS = [3, 3, 3, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 1];
 
+/**
+ * A ticket alone in the 1-day group that names the case's permanent group `named` instead, so it is
+ * awarded for good.
+ */
+function strayTicket(
+  d: ShopCaseDraft,
+  itemPrice: number,
+  named: number,
+  extra: Partial<ItemFields> = {},
+): void {
+  const t = d.ticketName();
+  d.add(
+    0,
+    {
+      itemName: t.kind,
+      skinName: t.grade,
+      skinImg: d.picture(0, 99),
+      category: "tickets",
+      itemPrice,
+      ...extra,
+    },
+    named,
+  );
+}
+
 /** A1, A2, A3: one skin in the four groups of each colour; the first A1 case adds a ticket. */
 const timedPairs =
   (shape: "A1" | "A2" | "A3"): ShopCaseBuilder =>
@@ -72,20 +97,7 @@ const timedPairs =
     const [firstColor, secondColor]: [ColorKey, ColorKey] = shape === "A2" ? ["Y", "P"] : ["P", "B"];
     const x = d.timedSkin([0, 1, 2, 3], firstColor, d.ordinal === 0 ? 3900 : 5400);
     d.timedSkin([4, 5, 6, 7], secondColor);
-    if (shape === "A1" && d.ordinal === 0) {
-      const t = d.ticketName();
-      d.add(
-        0,
-        {
-          itemName: t.kind,
-          skinName: t.grade,
-          skinImg: d.picture(0, 99),
-          category: "tickets",
-          itemPrice: 20,
-        },
-        7,
-      );
-    }
+    if (shape === "A1" && d.ordinal === 0) strayTicket(d, 20, 7);
     return `${x.itemName} ${x.skinName} Case`;
   };
 
@@ -98,21 +110,7 @@ const timedSingles =
     const extra = shape === "B1" && d.ordinal < 7 ? { pcs: 0 } : {};
     const first = d.timedSkin([0, 1, 2, 3], color, 0, extra);
     for (let w = 1; w < perGroup; w++) d.timedSkin([0, 1, 2, 3], color, 0, extra);
-    if (shape === "B1" && d.ordinal === 3) {
-      const t = d.ticketName();
-      d.add(
-        0,
-        {
-          itemName: t.kind,
-          skinName: t.grade,
-          skinImg: d.picture(0, 99),
-          category: "tickets",
-          itemPrice: 12,
-          pcs: 0,
-        },
-        3,
-      );
-    }
+    if (shape === "B1" && d.ordinal === 3) strayTicket(d, 12, 3, { pcs: 0 });
     return d.category === "theme"
       ? `${THEME_NAMES[d.categoryOrdinal]} Box`
       : `${first.itemName} ${first.skinName} Case`;
