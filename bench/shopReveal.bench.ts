@@ -1,10 +1,17 @@
-// From the tap on "10+1" to the first card on screen, in headless Chromium at phone size on
+// From the tap on "10+1" to the first card on screen, in headless Chromium at 844 x 390 on
 // the real OPFS database, beside the screen's own timing (760 ms intro + 100 ms pause before
-// the first card starts to grow, 250 ms of growth). One run of a few openings; prints every
-// opening and the median; never fails on a timing.
+// the first card starts to grow, 250 ms of growth); then the frames of whole reveals with a
+// rare celebration (median, p95, max of the gaps between frames). One run of a few openings;
+// prints every opening and the medians; never fails on a timing.
+import type { BrowserContext } from "@playwright/test";
 import { openBenchSession } from "./support";
 
 const openings = 5;
+const celebrationOpenings = 3;
+// Eleven drops of which the fourth is rare.
+const fourthRareSeed = 345;
+/** How long the frames are watched after the celebration opens: its 3 s and a second of the moving background. */
+const celebrationWatchMs = 4000;
 const designStartMs = 760 + 100;
 const growMs = 250;
 
@@ -70,9 +77,56 @@ async function main(): Promise<void> {
       await page.evaluate(() => (window as any).__lootvane.shop.addCurrency("diamond", 900)); // eslint-disable-line @typescript-eslint/no-explicit-any
     }
     report(timings);
+    const gaps: number[] = [];
+    for (let i = 0; i < celebrationOpenings; i++) gaps.push(...(await celebrationFrames(page)));
+    reportFrames(gaps);
   } finally {
     await session.close();
   }
+}
+
+type Page = Awaited<ReturnType<BrowserContext["newPage"]>>;
+
+/** Frame gaps from the tap on "10+1" through the intro, three cards and the whole celebration. */
+async function celebrationFrames(page: Page): Promise<number[]> {
+  await page.evaluate((seed) => (window as any).__lootvane.shop.seed(seed), fourthRareSeed); // eslint-disable-line @typescript-eslint/no-explicit-any
+  const gaps = await page.evaluate(
+    (watchMs) =>
+      new Promise<number[]>((resolve) => {
+        const frames: number[] = [];
+        let until = Infinity;
+        const onFrame = (t: number) => {
+          frames.push(t);
+          if (t < until) requestAnimationFrame(onFrame);
+          else resolve(frames.slice(1).map((f, i) => f - frames[i]));
+        };
+        requestAnimationFrame(onFrame);
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector("[data-testid=rare-dialog]")) return;
+          observer.disconnect();
+          until = performance.now() + watchMs;
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        document.querySelector<HTMLElement>("[data-testid=open-10]")!.click();
+      }),
+    celebrationWatchMs,
+  );
+  await page.locator("[data-testid=rare-ok]").click();
+  await page.waitForTimeout(2600);
+  await page.locator("[data-testid=drop-ok]").click();
+  await page.locator("[data-testid=drop-screen]").waitFor({ state: "detached" });
+  await page.evaluate(() => (window as any).__lootvane.shop.addCurrency("diamond", 900)); // eslint-disable-line @typescript-eslint/no-explicit-any
+  return gaps;
+}
+
+function reportFrames(gaps: number[]): void {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  console.log(
+    `reveal with a rare celebration, ${celebrationOpenings} openings, ${gaps.length} frames: ` +
+      `frame median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms; ` +
+      `frames over 17.5 ms: ${gaps.filter((g) => g > 17.5).length}`,
+  );
 }
 
 function report(timings: Timing[]): void {

@@ -18,3 +18,31 @@ export function consoleLines(page: Page): string[] {
   page.on("console", (message) => lines.push(message.text()));
   return lines;
 }
+
+/** The phone held sideways: the reference size first, then the small and the large end. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+export const referenceSize: ScreenSize = { width: 844, height: 390 };
+export const screenSizes: readonly ScreenSize[] = [
+  referenceSize,
+  { width: 740, height: 360 },
+  { width: 932, height: 430 },
+];
+
+type Row = { uid: number; id: string; days: number | null };
+
+/** The test hooks the e2e build puts on `window.__lootvane` (see src/shop/testHooks.ts). */
+export interface LootvaneHooks {
+  shop: {
+    seed(seed: number): void;
+    inventoryRows(): Promise<Row[]>;
+    addCurrency(name: string, amount: number): Promise<void>;
+  };
+  showPrivacyDialog(): void;
+  tabSetUps: Record<string, number>;
+}
+
+/** Cast `window` to this inside `page.evaluate` to reach the hooks. */
+export type HookWindow = { __lootvane: LootvaneHooks };
