@@ -4,8 +4,12 @@ const config: CapacitorConfig = {
   appId: "com.lootvane.app",
   appName: "Lootvane",
   webDir: "dist",
+  // Landscape only. The app locks itself at start through the ScreenOrientation plugin
+  // (src/platform/orientation), which takes no settings of its own: its entry below records the
+  // one orientation, and the native projects made by `npx cap add` should list only landscape.
   plugins: {
     StatusBar: { overlaysWebView: true },
+    ScreenOrientation: { orientation: "landscape" },
   },
 };
 

@@ -3,12 +3,15 @@ import { logError } from "../platform/log";
 import { navigator, NavigatorHost, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
 import { hideSystemBars } from "../platform/systemBars";
+import { lockLandscape } from "../platform/orientation";
 import { CurrencyBar } from "./CurrencyBar";
 import { CutCornerClipper } from "./CutCornerClipper";
 import { SplashScreen } from "./SplashScreen";
 import "./AppRoot.css";
 
 const home = () => <SplashScreen />;
+
+let orientationLocked = false;
 
 // Browser tests drive the route stack directly to check its dialogs and back handling.
 exposeForTests("navigator", navigator);
@@ -33,6 +36,12 @@ export function AppRoot() {
   useEffect(() => {
     hideSystemBars().catch((error: unknown) => logError("System bars not hidden: ", error));
   });
+  // Once per run, before the splash has drawn much: the app is landscape only.
+  useEffect(() => {
+    if (orientationLocked) return;
+    orientationLocked = true;
+    lockLandscape().catch((error: unknown) => logError("Orientation not locked: ", error));
+  }, []);
   return (
     <div className="app-root">
       <NavigatorHost home={home} />
