@@ -8,6 +8,7 @@ import { DialogBox, DialogButton, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
 import { CutCornerClipper } from "./CutCornerClipper";
 import { DiamondChip } from "./DiamondChip";
+import { FitText } from "./FitText";
 import { PagedTabView } from "./PagedTabView";
 import "./MainTabs.css";
 
@@ -25,6 +26,8 @@ const tabs: readonly TabSpec[] = [
   { name: "lucky", labelKey: "tabLucky", icon: "stream", width: 140, View: LuckyTab },
 ];
 const shopTab = 1;
+/** The toolkit's tab text size; a label that does not fit its tab is scaled down, never cut. */
+const tabLabelPx = 14;
 
 // How often each tab's view was set up, for the browser tests.
 const setUps: Record<string, number> = {};
@@ -82,7 +85,7 @@ export function MainTabs() {
     };
   }, []);
 
-  // The marker sits behind the selected tab as laid out: on a narrow screen the tabs give up width.
+  // The marker sits behind the selected tab as laid out: in a window taller than wide the tabs give up width.
   const row = useRef<HTMLDivElement>(null);
   const [indicator, setIndicator] = useState({ left: 0, width: 0 });
   useLayoutEffect(() => {
@@ -116,7 +119,7 @@ export function MainTabs() {
                 onClick={() => setIndex(i)}
               >
                 <span className="material-icons tab-icon">{tab.icon}</span>
-                <span className="tab-label">{translate(tab.labelKey)}</span>
+                <FitText className="tab-label" text={translate(tab.labelKey)} maxPx={tabLabelPx} />
               </button>
             ))}
           </div>

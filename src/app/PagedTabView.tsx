@@ -195,6 +195,8 @@ export function PagedTabView({
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      // Nothing inside is dragged as data: the drag is the swipe.
+      onDragStart={(event) => event.preventDefault()}
       onClickCapture={(event) => {
         if (swallowClick.current) event.stopPropagation();
       }}

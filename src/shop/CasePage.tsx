@@ -120,7 +120,10 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
         )}
       </div>
       <div className="case-page-side">
-        <div className={"case-grid" + (twoColumns ? " two-columns" : "")} data-testid="case-grid">
+        <div
+          className={"case-grid tab-scroller" + (twoColumns ? " two-columns" : "")}
+          data-testid="case-grid"
+        >
           {displayCases.map((caseRecord, index) => (
             <CaseTile
               key={caseRecord.id === "" ? "rate" : caseRecord.id}

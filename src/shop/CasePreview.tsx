@@ -7,6 +7,7 @@ import { currencyByName, currencyIcon, type Currency } from "../model/Currency";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
 import { showDialog } from "../platform/navigation";
+import { FitText } from "../app/FitText";
 import { cssColor, imagePath } from "./colors";
 import { countLabel, dropRateOf, showcaseDaysLabel } from "./dropRules";
 import { ExchangeDialog } from "./ExchangeDialog";
@@ -60,7 +61,7 @@ export function CasePreview({ caseRecord }: { caseRecord: Case }) {
       <img className="preview-picture" src={imagePath(selectedItem.skinImg)} alt="" draggable={false} />
       <div className="preview-column">
         <div className="preview-rule" />
-        <div className="preview-strip" data-testid="preview-strip">
+        <div className="preview-strip tab-scroller" data-testid="preview-strip">
           {state.items.map((item, index) => (
             <ShowcaseTile key={index} item={item} onTap={() => setSelectedIndex(index)} />
           ))}
@@ -126,7 +127,7 @@ export function ItemNameBar({ item }: { item: Item }) {
       style={{ background: cssColor(dropRate.color, 100), borderTopColor: cssColor(dropRate.color) }}
     >
       {category?.detailIcon && <img src={imagePath(category.detailIcon)} alt="" />}
-      <span>{item.displayName()}</span>
+      <FitText className="item-name" text={item.displayName()} testId="item-name" />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { showInterstitialIfReady } from "../ads";
 import { delay } from "../platform/clock";
 import { log, logError } from "../platform/log";
 import { translate } from "../platform/i18n";
-import { useRoute } from "../platform/navigation";
+import { useCoveredByPage, useRoute } from "../platform/navigation";
 import { ValueNotifier, useAnimationController, useFrameDraw } from "../platform/animation";
 import { cssColor, imagePath } from "./colors";
 import {
@@ -21,8 +21,9 @@ import {
   tilt,
 } from "./dropScreenTimings";
 import { cardDaysLabel, countLabel, dropRateOf, isRareDrop } from "./dropRules";
-import { pushCelebration } from "./showDropResults";
+import { pushCelebration } from "./pushCelebration";
 import { TintedImage } from "./TintedImage";
+import { useHold } from "./useHold";
 import "./dropScreen.css";
 import { screenSize } from "../platform/screen";
 
@@ -70,10 +71,21 @@ export function DropScreen({
   const [offset] = useState(() => buttonOffset(screenHeight, items.length === 1));
   const [openedAt] = useState(() => performance.now());
 
+  // Under another results screen (a second opening tapped right after the first) the screen
+  // holds its reveal and its celebrations until it is on top again.
+  const covered = useCoveredByPage();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const revealWaiting = useRef(false);
+
   const revealNextCard = useRef(() => {});
   revealNextCard.current = () => {
     // A closed screen stays as it is until it is gone.
     if (closed.current) return;
+    if (coveredNow.current) {
+      revealWaiting.current = true;
+      return;
+    }
     const next = queue.current.shift();
     if (next) next.revealed.value = true;
     else button.forward();
@@ -100,6 +112,13 @@ export function DropScreen({
       pause.removeStatusListener(onPause);
     };
   }, [cards, intro, pause]);
+
+  useHold(covered, [intro, pause, button]);
+  useEffect(() => {
+    if (covered || !revealWaiting.current) return;
+    revealWaiting.current = false;
+    revealNextCard.current();
+  }, [covered]);
 
   useEffect(() => {
     control.close = () => {
@@ -168,7 +187,7 @@ export function DropScreen({
           <div className="drop-panel-top" />
           <div className="drop-panel-middle">
             <div className="drop-title">{translate("congratulations")}</div>
-            <CardArea cards={cards} onDone={() => revealNextCard.current()} />
+            <CardArea cards={cards} covered={covered} onDone={() => revealNextCard.current()} />
           </div>
           <div className="drop-panel-bottom">
             <button
@@ -191,9 +210,17 @@ export function DropScreen({
   );
 }
 
-function CardArea({ cards, onDone }: { cards: DropCardModel[]; onDone: () => void }) {
+function CardArea({
+  cards,
+  covered,
+  onDone,
+}: {
+  cards: DropCardModel[];
+  covered: boolean;
+  onDone: () => void;
+}) {
   const cell = (card: DropCardModel, index: number) => (
-    <DropCard key={index} card={card} index={index} onDone={onDone} />
+    <DropCard key={index} card={card} index={index} covered={covered} onDone={onDone} />
   );
   if (cards.length === 1) {
     return <div className="drop-cards drop-cards-one">{cell(cards[0], 0)}</div>;
@@ -219,8 +246,19 @@ function CardArea({ cards, onDone }: { cards: DropCardModel[]; onDone: () => voi
   );
 }
 
-function DropCard({ card, index, onDone }: { card: DropCardModel; index: number; onDone: () => void }) {
+function DropCard({
+  card,
+  index,
+  covered,
+  onDone,
+}: {
+  card: DropCardModel;
+  index: number;
+  covered: boolean;
+  onDone: () => void;
+}) {
   const scale = useAnimationController(cardScaleMs);
+  useHold(covered, [scale]);
   const face = useRef<HTMLDivElement>(null);
   const latestDone = useRef(onDone);
   latestDone.current = onDone;

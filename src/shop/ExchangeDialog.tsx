@@ -10,6 +10,7 @@ import { cssColor, imagePath } from "./colors";
 import { cardDaysLabel, dropRateOf } from "./dropRules";
 import { showDropResults } from "./showDropResults";
 import { TintedImage } from "./TintedImage";
+import { FitText } from "../app/FitText";
 import "./exchangeDialog.css";
 
 export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () => void }) {
@@ -38,9 +39,7 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
     <div className="exchange-box" data-testid="exchange-dialog">
       <div className="exchange-panel">
         <div className="exchange-header">
-          <span className="exchange-name" data-testid="exchange-name">
-            {item.displayName()}
-          </span>
+          <FitText className="exchange-name" text={item.displayName()} maxPx={16} testId="exchange-name" />
           <img className="exchange-close" src="assets/images/close.png" alt="close" onClick={onClose} />
         </div>
         <div className="exchange-cards">

@@ -18,6 +18,7 @@ import {
   titleFrom,
 } from "./rareItemTimings";
 import { TintedImage } from "./TintedImage";
+import { FitText } from "../app/FitText";
 import "./rareItem.css";
 import { screenSize } from "../platform/screen";
 
@@ -53,7 +54,7 @@ export function RareItemDialog({ item, dropRate }: { item: Item; dropRate: DropR
       if (transform !== undefined) el.style.transform = transform;
     };
     set(refs.backdrop.current, v.backdrop(t), undefined);
-    set(refs.banner.current, undefined, `translate(${-2 * v.slide(t)}px, -50%)`);
+    set(refs.banner.current, undefined, `translate(${-2 * v.slide(t)}px, -100%)`);
     set(refs.ok.current, undefined, `translate(-50%, ${v.slide(t)}px)`);
     set(refs.glow.current, v.glowOpacity(t), `translate(-50%, -50%) scaleX(${v.glowWidth(t)})`);
     set(refs.streak.current, v.streakOpacity(t), `translate(-50%, -50%) scaleX(${v.streakWidth(t)})`);
@@ -73,7 +74,7 @@ export function RareItemDialog({ item, dropRate }: { item: Item; dropRate: DropR
         <RareBackground color={color} />
         <img className="rare-item-picture" src={imagePath(item.skinImg)} alt="" draggable={false} />
       </div>
-      <div ref={refs.banner} className="rare-banner" style={{ transform: "translate(-200px, -50%)" }}>
+      <div ref={refs.banner} className="rare-banner" style={{ transform: "translate(-200px, -100%)" }}>
         <div
           className="rare-banner-label"
           style={{
@@ -82,8 +83,8 @@ export function RareItemDialog({ item, dropRate }: { item: Item; dropRate: DropR
         >
           GOT A RARE ITEM
         </div>
-        <div className="rare-banner-name" data-testid="rare-name">
-          {item.displayName()}
+        <div className="rare-banner-name">
+          <FitText className="rare-name" text={item.displayName()} maxPx={22} testId="rare-name" />
         </div>
       </div>
       <div ref={refs.ok} className="rare-ok" style={{ transform: "translate(-50%, 100px)" }}>

@@ -1,12 +1,11 @@
 // The one entry that shows drops: a single rare drop is celebrated on its own, anything else
 // goes to the results screen. The caller has already awarded the drops.
-import type { DropRate } from "../model/DropRate";
 import type { Item } from "../model/Item";
 import { log } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { DropScreen, type DropScreenControl } from "./DropScreen";
 import { dropRateOf, isRareDrop } from "./dropRules";
-import { RareItemDialog } from "./RareItemDialog";
+import { pushCelebration } from "./pushCelebration";
 import { screenSize } from "../platform/screen";
 
 /** Shows the drops and returns at once; nobody waits for the screens. */
@@ -41,13 +40,4 @@ function pushDropScreen(items: Item[], screenHeight: number): void {
       },
     },
   );
-}
-
-/** The celebration over the page beneath; resolves when it is closed (ok or back). */
-export function pushCelebration(item: Item, dropRate: DropRate): Promise<unknown> {
-  return navigator.push(() => <RareItemDialog item={item} dropRate={dropRate} />, {
-    kind: "transparent",
-    transitionMs: 0,
-    name: "rareItem",
-  });
 }

@@ -18,7 +18,7 @@ function RouteContent({ entry, handle }: { entry: RouteEntry; handle: RouteHandl
 const RouteView = memo(function RouteView({ entry, isCurrent, painted }: RouteViewProps) {
   const id = entry.id;
   const handle = useMemo<RouteHandle>(
-    () => ({ pop: (result?: unknown) => routeStack.popRoute(id, result), isCurrent }),
+    () => ({ id, pop: (result?: unknown) => routeStack.popRoute(id, result), isCurrent }),
     [id, isCurrent],
   );
   const phase = entry.exiting ? "exit" : "enter";

@@ -22,6 +22,7 @@ export interface DialogOptions {
 }
 
 export interface RouteHandle<T = unknown> {
+  readonly id: number;
   /** Pops this route (wherever it stands) with a result; does nothing once it is gone. */
   pop(result?: T): void;
   readonly isCurrent: boolean;
@@ -93,6 +94,19 @@ export class RouteStack {
 
   isCurrent(id: number): boolean {
     return this.top()?.id === id;
+  }
+
+  /**
+   * True while an opaque page lies above the route: it is out of sight and should hold what
+   * it plays. Dialogs and transparent routes above it leave it in sight.
+   */
+  isCoveredByPage(id: number): boolean {
+    const active = this.active();
+    const index = active.findIndex((entry) => entry.id === id);
+    if (index < 0) return false;
+    return active
+      .slice(index + 1)
+      .some((entry) => entry.kind === "page" || entry.kind === "fullscreenDialog");
   }
 
   /** Makes the first route when the stack is empty; the host calls it on its first render. */

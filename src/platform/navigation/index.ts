@@ -11,7 +11,7 @@ export type {
 } from "./RouteStack";
 export { RouteStack } from "./RouteStack";
 export { NavigatorHost } from "./NavigatorHost";
-export { useRoute } from "./routeContext";
+export { useCoveredByPage, useRoute } from "./routeContext";
 export { DialogBox, DialogButton } from "./DialogBox";
 export { holdBackAction } from "./backSources";
 
