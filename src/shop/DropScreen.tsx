@@ -10,20 +10,12 @@ import { translate } from "../platform/i18n";
 import { useCoveredByPage, useRoute } from "../platform/navigation";
 import { ValueNotifier, useAnimationController, useFrameDraw } from "../platform/animation";
 import { cssColor, imagePath } from "./colors";
-import {
-  buttonMs,
-  buttonOffset,
-  cardScaleMs,
-  cracks,
-  fall,
-  introMs,
-  pauseMs,
-  tilt,
-} from "./dropScreenTimings";
+import { buttonMs, buttonOffset, cardScaleMs, introLayout, introMs, pauseMs } from "./dropScreenTimings";
 import { cardDaysLabel, countLabel, dropRateOf, isRareDrop } from "./dropRules";
 import { pushCelebration } from "./pushCelebration";
 import { TintedImage } from "./TintedImage";
 import { useHold } from "./useHold";
+import { BlurredBackdrop, canvasCanBlur } from "./BlurredBackdrop";
 import "./dropScreen.css";
 import { screenSize } from "../platform/screen";
 
@@ -32,8 +24,9 @@ export interface DropScreenControl {
   close(): void;
 }
 
-// Inline: the CSS minifier keeps only the prefixed form, which Chromium ignores.
-const panelBlur: CSSProperties = { backdropFilter: "blur(10px)" };
+// Only where a canvas cannot blur the backdrop once. Inline: the CSS minifier keeps only the
+// prefixed form, which Chromium ignores.
+const liveBlur: CSSProperties = { backdropFilter: "blur(10px)" };
 
 /** How long the closed screen stays on display, unchanged, before the page beneath shows. */
 const closeHoldMs = 300;
@@ -142,23 +135,26 @@ export function DropScreen({
   const group = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const crackImage = useRef<HTMLImageElement>(null);
+  const background = useRef<HTMLImageElement>(null);
+  const [backdropSources] = useState(() => ({ background, cracks: crackImage, picture }));
+  const [canvasBlur] = useState(canvasCanBlur);
   useFrameDraw(intro, (t) => {
-    const { width, height: h } = screenSize();
-    const w = 0.3 * width;
+    const { width, height } = screenSize();
+    const layout = introLayout(width, height, t);
     if (group.current) {
-      group.current.style.width = `${2 * w}px`;
-      group.current.style.height = `${0.6 * w}px`;
-      group.current.style.transform = `translate(-50%, ${0.9 * h * fall(t) - 0.6 * w}px)`;
+      group.current.style.width = `${layout.group.width}px`;
+      group.current.style.height = `${layout.group.height}px`;
+      group.current.style.transform = `translate(-50%, ${layout.group.top}px)`;
     }
     if (crackImage.current) {
-      crackImage.current.style.width = `${2 * w}px`;
-      crackImage.current.style.height = `${0.4 * w}px`;
-      crackImage.current.style.opacity = String(Math.min(1, Math.max(0, cracks(t))));
+      crackImage.current.style.width = `${layout.cracks.width}px`;
+      crackImage.current.style.height = `${layout.cracks.height}px`;
+      crackImage.current.style.opacity = String(layout.cracks.opacity);
     }
     if (picture.current) {
-      picture.current.style.width = `${w}px`;
-      picture.current.style.height = `${0.6 * w}px`;
-      picture.current.style.transform = `translateX(-50%) rotate(${-15 * tilt(t)}deg)`;
+      picture.current.style.width = `${layout.picture.width}px`;
+      picture.current.style.height = `${layout.picture.height}px`;
+      picture.current.style.transform = `translateX(-50%) rotate(${layout.picture.rotateDeg}deg)`;
     }
   });
 
@@ -169,7 +165,7 @@ export function DropScreen({
 
   return (
     <div className="drop-screen" data-testid="drop-screen" data-opened-at={openedAt}>
-      <img className="drop-screen-bg" src="assets/images/ShowBG_BG_Nolvane_NMM.png" alt="" />
+      <img ref={background} className="drop-screen-bg" src="assets/images/ShowBG_BG_Nolvane_NMM.png" alt="" />
       <div className="drop-intro">
         <div ref={group} className="drop-intro-group">
           <img
@@ -182,8 +178,9 @@ export function DropScreen({
           <img ref={picture} className="drop-falling" src="assets/images/IMG_0825.PNG" alt="" />
         </div>
       </div>
+      {introDone && canvasBlur && <BlurredBackdrop sources={backdropSources} />}
       {introDone && (
-        <div className="drop-panel" data-testid="drop-panel" style={panelBlur}>
+        <div className="drop-panel" data-testid="drop-panel" style={canvasBlur ? undefined : liveBlur}>
           <div className="drop-panel-top" />
           <div className="drop-panel-middle">
             <div className="drop-title">{translate("congratulations")}</div>

@@ -129,8 +129,8 @@ interface TilePlace {
 /** The moving background: a ring of the group's colour grows every 5 s; ten tiles blink in a wave. */
 export function RareBackground({ color }: { color: number | undefined }) {
   const controller = useAnimationController(backgroundCycleMs);
-  const grid = useRef<HTMLDivElement>(null);
-  const area = useRef<HTMLDivElement>(null);
+  const ringLayer = useRef<HTMLDivElement>(null);
+  const ringGrid = useRef<HTMLDivElement>(null);
   // Placed once at the first drawing; later redraws and resizes keep every tile.
   const [layer] = useState(() => {
     const s = screenSize().height;
@@ -151,26 +151,29 @@ export function RareBackground({ color }: { color: number | undefined }) {
 
   const full = cssColor(color);
   const faint = cssColor(color, 50);
+  // The ring scales, the grid in it is scaled back: only transforms change per frame, so
+  // nothing is painted again. The grid stays at the faint colour everywhere; the ring layer
+  // lifts it to the full colour where the ring passes.
   useFrameDraw(controller, (t) => {
-    const box = area.current;
-    if (!grid.current || !box) return;
-    const radius = ring(t) * Math.min(box.clientWidth, box.clientHeight);
-    const gradient = `radial-gradient(circle ${Math.max(radius, 0.001)}px at center, ${faint} ${0.5 * radius}px, ${full} ${0.6 * radius}px, ${faint} ${0.8 * radius}px)`;
-    const mask = `url("assets/images/uploaded_data/rare/grid.png"), ${gradient}`;
-    grid.current.style.maskImage = mask;
-    grid.current.style.setProperty("-webkit-mask-image", mask);
+    const scale = Math.max(ring(t), 0.001);
+    if (ringLayer.current) ringLayer.current.style.transform = `scale(${scale})`;
+    if (ringGrid.current) ringGrid.current.style.transform = `scale(${1 / scale})`;
   });
 
   return (
-    <div ref={area} className="rare-background">
+    <div className="rare-background">
       <img className="rare-fill" src="assets/images/uploaded_data/rare/background_for_weapon.png" alt="" />
       <TintedImage
-        boxRef={grid}
         className="rare-fill"
         src="assets/images/uploaded_data/rare/grid.png"
         tint={full}
-        alphaMask={`radial-gradient(circle at center, ${faint}, ${faint})`}
+        alphaMask={`linear-gradient(${faint}, ${faint})`}
       />
+      <div ref={ringLayer} className="rare-ring" style={{ transform: `scale(${ring(0)})` }}>
+        <div ref={ringGrid} className="rare-ring-grid" style={{ transform: `scale(${1 / ring(0)})` }}>
+          <TintedImage className="rare-fill" src="assets/images/uploaded_data/rare/grid.png" tint={full} />
+        </div>
+      </div>
       <FlashLayer color={color} />
       <div className="rare-tiles" style={{ width: layer.width }}>
         {layer.places.map((place, index) => (

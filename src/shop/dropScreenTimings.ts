@@ -23,3 +23,22 @@ export function buttonOffset(screenHeight: number, singleItem: boolean): Track {
   const span = singleItem ? interval(0, 0.3, backOut) : interval(0.5, 1.0, backOut);
   return over(tween(screenHeight / 3, 0), span);
 }
+
+/** Where the intro layer's pictures stand at intro value t, for a screen of the given size. */
+export interface IntroLayout {
+  /** The group of both pictures: horizontally centred, its top this far down the screen. */
+  group: { width: number; height: number; top: number };
+  /** Bottom-aligned in the group, as wide as it. */
+  cracks: { width: number; height: number; opacity: number };
+  /** Bottom-aligned and centred in the group, turned about its centre. */
+  picture: { width: number; height: number; rotateDeg: number };
+}
+
+export function introLayout(width: number, height: number, t: number): IntroLayout {
+  const w = 0.3 * width;
+  return {
+    group: { width: 2 * w, height: 0.6 * w, top: 0.9 * height * fall(t) - 0.6 * w },
+    cracks: { width: 2 * w, height: 0.4 * w, opacity: Math.min(1, Math.max(0, cracks(t))) },
+    picture: { width: w, height: 0.6 * w, rotateDeg: -15 * tilt(t) },
+  };
+}
