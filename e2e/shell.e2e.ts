@@ -35,15 +35,24 @@ async function expectOnlyView(page: Page, name: string): Promise<void> {
 }
 
 /** A finger drag across the view area, through the browser's own touch input. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+async function swipe(page: Page, fromX: number, toX: number, fromY = 200, toY = fromY): Promise<void> {
   const client = await page.context().newCDPSession(page);
-  const y = 200;
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+  await client.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: fromX, y: fromY }],
+  });
   for (let i = 1; i <= 10; i++) {
     const x = fromX + ((toX - fromX) * i) / 10;
+    const y = fromY + ((toY - fromY) * i) / 10;
     await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
   await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The middle of an element's box on screen. */
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId(testId).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test("a first start shows the splash, runs the start-up in order and lands on the shop tab", async ({
@@ -128,6 +137,62 @@ test("tabs move by tap and by swipe, setting a view up afresh on each visit", as
   await expect(views(page)).toHaveCount(1);
   await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
   expect(await setUps(page)).toEqual({ shop: 2, inventory: 1, lucky: 2 });
+});
+
+test("a sideways swipe that starts on a scrolling list of the shop swipes the tabs; the lists still scroll", async ({
+  page,
+}) => {
+  await startApp(page);
+  // On the preview's strip, finger moving right: the inventory comes in.
+  const strip = await centreOf(page, "preview-strip");
+  await swipe(page, strip.x, strip.x + 400, strip.y);
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "inventory");
+  await expectOnlyView(page, "inventory");
+  // (A click: a tap right after a quick swipe only stops the swipe's fling.)
+  await page.locator("[data-tab=shop]").click();
+  await expectOnlyView(page, "shop");
+
+  // On the case grid, finger moving left: the lucky tab comes in.
+  const grid = await centreOf(page, "case-grid");
+  await swipe(page, grid.x, grid.x - 400, grid.y);
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
+  await expectOnlyView(page, "lucky");
+  // (A click: a tap right after a quick swipe only stops the swipe's fling.)
+  await page.locator("[data-tab=shop]").click();
+  await expectOnlyView(page, "shop");
+
+  // Up and down, both lists still scroll under the finger.
+  for (const list of ["case-grid", "preview-strip"]) {
+    const at = await centreOf(page, list);
+    await swipe(page, at.x, at.x, at.y + 80, at.y - 80);
+    await expect
+      .poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop), { message: list })
+      .toBeGreaterThan(0);
+  }
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "shop");
+});
+
+test("a mouse drag that starts on a picture swipes the tabs instead of dragging the picture", async ({
+  page,
+}) => {
+  await startApp(page);
+  const picture = (await page.locator(".preview-picture").boundingBox())!;
+  const y = picture.y + picture.height / 2;
+  const x = picture.x + picture.width / 2;
+  let dragged = false;
+  await page.exposeFunction("pictureDragged", () => (dragged = true));
+  await page.evaluate(() =>
+    document.addEventListener("dragstart", (event) => {
+      if (!event.defaultPrevented) (window as unknown as { pictureDragged(): void }).pictureDragged();
+    }),
+  );
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + 40 * i, y);
+  await page.mouse.up();
+  await expect(selectedTab(page)).toHaveAttribute("data-tab", "inventory");
+  await expectOnlyView(page, "inventory");
+  expect(dragged).toBe(false);
 });
 
 test("the diamond chip opens the earn page; coming back stores adsTime", async ({ page }) => {
