@@ -152,6 +152,47 @@ test("a rare card holds the reveal until its celebration is closed", async ({ pa
   expect(times.every((t) => t !== undefined)).toBe(true);
 });
 
+test("of two results screens from a double tap, the covered one holds its reveal and celebration until on top", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openShop(page);
+  // The first opening's fourth card is rare.
+  await seed(page, seeds.fourthRare);
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByTestId("open-10").evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const screens = page.getByTestId("drop-screen");
+  await expect(screens).toHaveCount(2);
+  await expect(page.getByTestId("diamond-chip")).toHaveText(String(2500 - 20 * price));
+  const [covered, visible] = [screens.nth(0), screens.nth(1)];
+  const revealed = (screen: typeof covered) => screen.locator("[data-revealed-at]").count();
+
+  await runFrames(page, 4000);
+  expect(await revealed(visible)).toBeGreaterThan(0);
+  expect(await revealed(covered)).toBe(0);
+  // Whatever is celebrated now is the visible screen's.
+  if ((await page.getByTestId("rare-dialog").count()) > 0)
+    expect(await visible.locator("[data-revealed-at]").count()).toBeGreaterThan(0);
+
+  // Back closes the visible screen (and any celebration of its own first).
+  while ((await screens.count()) === 2) {
+    await page.keyboard.press("Escape");
+    await runFrames(page, 400);
+  }
+  expect(await revealed(covered)).toBe(0);
+  await runFrames(page, 2000);
+  // On top again, it goes on from where it stood: three cards, then the rare fourth's celebration.
+  await expect(page.getByTestId("rare-dialog")).toHaveCount(1);
+  expect(await revealed(covered)).toBe(4);
+  await page.keyboard.press("Escape");
+  await runFrames(page, 3000);
+  expect(await revealed(covered)).toBe(11);
+  await expect(page.getByTestId("drop-ok")).toBeInViewport();
+});
+
 test("a single rare drop is celebrated without the results screen", async ({ page }) => {
   await openShop(page);
   await seed(page, seeds.rareOne);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ease } from "../platform/animation";
-import { buttonOffset, cracks, fall, introMs, tilt } from "./dropScreenTimings";
+import { buttonOffset, cracks, fall, introLayout, introMs, tilt } from "./dropScreenTimings";
 import { blink, celebration, celebrationMs, hexTileCycleMs } from "./rareItemTimings";
 
 const at = (ms: number, total: number) => ms / total;
@@ -26,6 +26,24 @@ describe("results screen intro (760 ms)", () => {
     expect(Math.min(...swing)).toBeLessThan(0);
     // The cracks overshoot too; the screen clamps them as an opacity.
     expect(cracks(at(530, introMs))).toBeGreaterThan(1);
+  });
+});
+
+describe("intro layout", () => {
+  it("starts just above the screen and lands with its bottom at 90 % of the height, upright", () => {
+    const start = introLayout(844, 390, 0);
+    expect(start.group).toEqual({ width: 506.4, height: 151.92, top: -151.92 });
+    expect(start.picture.rotateDeg).toBeCloseTo(-15);
+    expect(start.cracks.opacity).toBe(0);
+    const landed = introLayout(844, 390, 1);
+    expect(landed.group.top + landed.group.height).toBeCloseTo(0.9 * 390);
+    expect(landed.picture).toMatchObject({ width: 253.2, height: 151.92 });
+    expect(landed.picture.rotateDeg).toBeCloseTo(0);
+    expect(landed.cracks).toEqual({ width: 506.4, height: 101.28, opacity: 1 });
+  });
+
+  it("keeps the cracks' opacity within 0..1 while the curve overshoots", () => {
+    expect(introLayout(844, 390, at(530, introMs)).cracks.opacity).toBe(1);
   });
 });
 

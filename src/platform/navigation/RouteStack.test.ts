@@ -101,4 +101,19 @@ describe("RouteStack", () => {
     await expect(a).resolves.toBe(1);
     expect(names(stack)).toEqual(["home", "b"]);
   });
+
+  it("counts a route as covered only while an opaque page lies above it", () => {
+    const stack = stackWithHome();
+    void stack.push(() => "results", { name: "results", transitionMs: 0 });
+    const results = stack.top()!.id;
+    void stack.push(() => "celebration", { kind: "transparent", transitionMs: 0 });
+    void stack.showDialog(() => "dialog");
+    expect(stack.isCoveredByPage(results)).toBe(false);
+    void stack.push(() => "second results", { transitionMs: 0 });
+    expect(stack.isCoveredByPage(results)).toBe(true);
+    stack.pop();
+    expect(stack.isCoveredByPage(results)).toBe(false);
+    // Gone routes are covered by nothing.
+    expect(stack.isCoveredByPage(999)).toBe(false);
+  });
 });
