@@ -34,19 +34,33 @@ async function expectOnlyView(page: Page, name: string): Promise<void> {
   await expect(views(page)).toHaveAttribute("data-tab-view", name);
 }
 
-/** A finger drag across the view area, through the browser's own touch input. */
+/**
+ * A finger drag across the view area, through the browser's own touch input: ten moves 8 ms
+ * apart by the events' own time stamps, so the speed of the drag does not depend on how busy
+ * the machine is.
+ */
 async function swipe(page: Page, fromX: number, toX: number, fromY = 200, toY = fromY): Promise<void> {
   const client = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
   await client.send("Input.dispatchTouchEvent", {
     type: "touchStart",
     touchPoints: [{ x: fromX, y: fromY }],
+    timestamp: start,
   });
   for (let i = 1; i <= 10; i++) {
     const x = fromX + ((toX - fromX) * i) / 10;
     const y = fromY + ((toY - fromY) * i) / 10;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await client.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y }],
+      timestamp: start + 0.008 * i,
+    });
   }
-  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: start + 0.088,
+  });
 }
 
 /** The middle of an element's box on screen. */
@@ -145,7 +159,8 @@ test("a sideways swipe that starts on a scrolling list of the shop swipes the ta
   await startApp(page);
   // On the preview's strip, finger moving right: the inventory comes in.
   const strip = await centreOf(page, "preview-strip");
-  await swipe(page, strip.x, strip.x + 400, strip.y);
+  // Past the middle of the screen, so the swipe counts however fast it went.
+  await swipe(page, strip.x, strip.x + 600, strip.y);
   await expect(selectedTab(page)).toHaveAttribute("data-tab", "inventory");
   await expectOnlyView(page, "inventory");
   // (A click: a tap right after a quick swipe only stops the swipe's fling.)
@@ -154,7 +169,7 @@ test("a sideways swipe that starts on a scrolling list of the shop swipes the ta
 
   // On the case grid, finger moving left: the lucky tab comes in.
   const grid = await centreOf(page, "case-grid");
-  await swipe(page, grid.x, grid.x - 400, grid.y);
+  await swipe(page, grid.x, grid.x - 560, grid.y);
   await expect(selectedTab(page)).toHaveAttribute("data-tab", "lucky");
   await expectOnlyView(page, "lucky");
   // (A click: a tap right after a quick swipe only stops the swipe's fling.)
