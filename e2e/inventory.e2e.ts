@@ -1,60 +1,12 @@
 import type { Page } from "@playwright/test";
 import { test, expect, consoleLines } from "./fixtures";
 
-// Catalogue items used here: a 7-day weapon (56), a permanent weapon (5400), an outfit (1100),
-// a pet (1000), a ticket (20) and a weapon with four levels whose Lv.2 costs 30 halcyraWings.
-const ids = {
-  quarrel7d: "78c62569-ef22-631f-6fdd-2a45dbd545bc",
-  kestrel: "476f7f76-9269-50ea-a0ce-a1906485aac2",
-  outfit: "1afde660-ca7f-5415-3ff3-4ca5555569d1",
-  pet: "2eeea18a-7018-e4a7-4390-e038ee52571a",
-  ticket: "f9fe92b8-da4f-c00a-d9d2-be00170937e0",
-  levelled: "evolvedArc1",
-};
+import { addItems, balance, category, cell, hooks, ids, openInventory, rows, start } from "./inventoryPages";
 
 const shots = process.env.INVENTORY_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
-
-type Row = { uid: number; id: string; days: number | null; level: number | null; locked: number | null };
-type Hooks = {
-  addItem(id: string, days?: number): Promise<void>;
-  addCurrency(name: string, amount: number): Promise<void>;
-  balance(name: string): number | undefined;
-  rows(): Promise<Row[]>;
-};
-
-function hooks<T>(page: Page, body: (h: Hooks, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    ([source, a]) => {
-      const h = (window as never as { __lootvane: { inventory: Hooks } }).__lootvane.inventory;
-      return (new Function("h", "a", `return (${source})(h, a)`) as (h: Hooks, a: unknown) => T)(h, a);
-    },
-    [body.toString(), arg] as const,
-  );
-}
-
-const rows = (page: Page) => hooks(page, (h) => h.rows());
-const balance = (page: Page, name: string) => hooks(page, (h, n: string) => h.balance(n), name);
-
-async function start(page: Page, query = ""): Promise<void> {
-  await page.goto("/" + query);
-  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
-}
-
-async function addItems(page: Page, list: string[]): Promise<void> {
-  for (const id of list) await hooks(page, (h, i: string) => h.addItem(i), id);
-}
-
-async function openInventory(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Inventory" }).tap();
-  await expect(page.getByTestId("inventory-page")).toBeVisible();
-}
-
-const category = (page: Page, name: string) => page.getByTestId(`inventory-category-${name}`);
-const cell = (page: Page, id: string) => page.locator(`[data-testid=inventory-cell][data-item="${id}"]`);
 
 test("the tabs list owned items by category, weapons grouped and sorted by name", async ({ page }) => {
   const lines = consoleLines(page);
@@ -72,11 +24,7 @@ test("the tabs list owned items by category, weapons grouped and sorted by name"
   await category(page, "outfit").tap();
   await category(page, "weapon").tap();
 
-  await expect(page.getByTestId("weapon-group").locator(".weapon-group-header")).toHaveText([
-    "Kestrel",
-    "Quarrel",
-    "Talon",
-  ]);
+  await expect(page.getByTestId("weapon-group-title")).toHaveText(["Kestrel", "Quarrel", "Talon"]);
   await expect(cell(page, ids.quarrel7d)).toContainText("7d");
   await expect(cell(page, ids.kestrel).locator(".cell-days")).toHaveText("");
   await expect(cell(page, ids.levelled).locator(".cell-uparrow")).toHaveCount(1);

@@ -9,6 +9,8 @@ import { navigator } from "../platform/navigation";
 import { cssColor, imagePath } from "../shop/colors";
 import { RedeemPage } from "./RedeemPage";
 import { currenciesWithUse, currencyItem, dropRateOfItem, heldCurrencies } from "./rules";
+import { useOnePage } from "./useOnePage";
+import { VirtualGrid } from "./VirtualRows";
 
 export function CurrencyTab() {
   const [list, setList] = useState<Currency[]>(() => heldCurrencies());
@@ -19,32 +21,41 @@ export function CurrencyTab() {
   const currency: Currency | undefined = list[selected];
   const balances = CurrencyStore.instance.balances;
 
+  const onePage = useOnePage();
   const openRedeem = () => {
-    void navigator
-      .push(() => <RedeemPage />, { kind: "page", name: "redeem" })
-      .then(() => {
-        setList(heldCurrencies());
-        redraw();
-      });
+    void onePage(() => navigator.push(() => <RedeemPage />, { kind: "page", name: "redeem" }))?.then(() => {
+      setList(heldCurrencies());
+      redraw();
+    });
   };
 
   return (
     <div className="currency-tab" data-testid="currency-tab">
-      <div className="currency-grid">
-        {list.map((c, i) => (
-          <button
-            type="button"
-            key={c}
-            className="currency-tile"
-            data-testid="currency-tile"
-            data-currency={enumName(c)}
-            onClick={() => setSelected(i)}
-          >
-            <img src={currencyIcon(c)} alt="" />
-            <span className="currency-tile-balance">{Math.trunc(balances.get(c) ?? 0)}</span>
-            {i === selected && <div className="cell-highlight" data-testid="selected-cell" />}
-          </button>
-        ))}
+      <div className="currency-grid-area">
+        <VirtualGrid
+          testId="currency-grid"
+          className="currency-grid"
+          count={list.length}
+          columns={3}
+          padding={0}
+          tileKey={(i) => list[i]}
+          renderTile={(i) => {
+            const c = list[i];
+            return (
+              <button
+                type="button"
+                className="currency-tile"
+                data-testid="currency-tile"
+                data-currency={enumName(c)}
+                onClick={() => setSelected(i)}
+              >
+                <img src={currencyIcon(c)} alt="" />
+                <span className="currency-tile-balance">{Math.trunc(balances.get(c) ?? 0)}</span>
+                {i === selected && <div className="cell-highlight" data-testid="selected-cell" />}
+              </button>
+            );
+          }}
+        />
       </div>
       <div className="currency-detail">
         {currency !== undefined && <CurrencyDetail currency={currency} onUse={openRedeem} />}

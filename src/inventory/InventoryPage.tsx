@@ -1,5 +1,5 @@
 // The inventory tab's view: a side bar of the item categories and the page of the chosen one.
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { Catalogue } from "../model/Catalogue";
 import { imagePath } from "../shop/colors";
 import { CurrencyTab } from "./CurrencyTab";
@@ -35,7 +35,7 @@ export function InventoryPage() {
     <div className="inventory-page" data-testid="inventory-page">
       <img className="page-background" src="assets/images/back_cases.jpg" alt="" />
       <div className="inventory-row">
-        <div className="inventory-sidebar">
+        <div className="inventory-sidebar" style={{ "--categories": categories.length } as CSSProperties}>
           {categories.map((category, i) => (
             <button
               type="button"

@@ -6,6 +6,7 @@ import type { DropRate } from "../model/DropRate";
 import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { cssColor, imagePath } from "../shop/colors";
+import { FitText } from "./FitText";
 import { saleValue } from "./rules";
 import "./page.css";
 
@@ -62,7 +63,7 @@ export function ItemDetailPanel({
           style={{ background: cssColor(dropRate.color, 100), borderTopColor: cssColor(dropRate.color) }}
         >
           <img src={imagePath(category.detailIcon)} alt="" />
-          <span data-testid="detail-name">{item.displayName()}</span>
+          <FitText className="detail-name-text" text={item.displayName() ?? ""} testId="detail-name" />
         </div>
         <div className="detail-buttons">
           <button

@@ -8,6 +8,7 @@ import { ItemNameBar } from "../shop";
 import { imagePath } from "../shop/colors";
 import { TintedImage } from "../shop/TintedImage";
 import { UpgradePage } from "./UpgradePage";
+import { useOnePage } from "./useOnePage";
 import "./page.css";
 import "./upgrade.css";
 
@@ -19,6 +20,7 @@ export function ItemLevelsPage({ item }: ItemLevelsPageProps) {
   const levels = item.levels ?? [];
   const last = Math.max(0, levels.length - 1);
   const [selectedAt, setSelected] = useState(last);
+  const onePage = useOnePage();
   // The index is kept when the preview moves to another item with levels; it only ever names
   // the first or the last level.
   const selected = selectedAt === 0 ? 0 : last;
@@ -47,7 +49,9 @@ export function ItemLevelsPage({ item }: ItemLevelsPageProps) {
             className="upgrade-link levels-upgrade"
             data-testid="levels-upgrade-link"
             onClick={() =>
-              void navigator.push(() => <UpgradePage item={item} />, { kind: "page", name: "upgrade" })
+              void onePage(() =>
+                navigator.push(() => <UpgradePage item={item} />, { kind: "page", name: "upgrade" }),
+              )
             }
           >
             <span>{translate("upgrade")}</span>

@@ -1,6 +1,5 @@
 // The outfit, pet and tickets pages: the owned entries of one category in a grid of square
 // tiles and the detail panel of the selected one.
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { logError } from "../platform/log";
@@ -9,6 +8,7 @@ import { ItemDetailPanel } from "./ItemDetailPanel";
 import { InventoryCell } from "./InventoryCell";
 import { TabRow } from "./TabRow";
 import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
+import { VirtualGrid } from "./VirtualRows";
 import { LoadingDots } from "./WeaponTab";
 
 export interface ItemTabProps {
@@ -104,45 +104,18 @@ function TileGrid({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const rows = Math.ceil(entries.length / columns);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 60,
-    overscan: 4,
-    paddingStart: 8,
-    paddingEnd: 8,
-  });
   return (
-    <div ref={scroller} className="tab-scroll no-bounce" data-testid="tile-grid">
-      <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.index}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className="tile-row"
-            style={{
-              transform: `translateY(${row.start}px)`,
-              gridTemplateColumns: `repeat(${columns}, 1fr)`,
-            }}
-          >
-            {entries.slice(row.index * columns, row.index * columns + columns).map((entry, i) => {
-              const index = row.index * columns + i;
-              return (
-                <ItemTile
-                  key={entry.uid ?? `new-${index}`}
-                  entry={entry}
-                  selected={index === selectedIndex}
-                  onTap={() => onSelect(index)}
-                />
-              );
-            })}
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualGrid
+      testId="tile-grid"
+      className="tab-scroll no-bounce"
+      count={entries.length}
+      columns={columns}
+      padding={8}
+      tileKey={(index) => entries[index].uid ?? `new-${index}`}
+      renderTile={(index) => (
+        <ItemTile entry={entries[index]} selected={index === selectedIndex} onTap={() => onSelect(index)} />
+      )}
+    />
   );
 }
 

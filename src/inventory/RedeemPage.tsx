@@ -87,23 +87,25 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
           )}
         </div>
         <div className="redeem-panel">
-          <div className="redeem-grid">
-            {shown.items.map((it, i) => (
-              <button
-                type="button"
-                key={`${it.id}-${i}`}
-                className="redeem-item-tile"
-                data-testid="redeem-item-tile"
-                data-item={it.id}
-                onClick={() => {
-                  logRedeemPrice(it);
-                  setShown({ ...shown, itemIndex: i });
-                }}
-              >
-                <img src={imagePath(it.skinIcon)} alt="" />
-                {i === shown.itemIndex && <div className="redeem-highlight" data-testid="selected-cell" />}
-              </button>
-            ))}
+          <div className="redeem-grid-area">
+            <div className="redeem-grid">
+              {shown.items.map((it, i) => (
+                <button
+                  type="button"
+                  key={`${it.id}-${i}`}
+                  className="redeem-item-tile"
+                  data-testid="redeem-item-tile"
+                  data-item={it.id}
+                  onClick={() => {
+                    logRedeemPrice(it);
+                    setShown({ ...shown, itemIndex: i });
+                  }}
+                >
+                  <img src={imagePath(it.skinIcon)} alt="" />
+                  {i === shown.itemIndex && <div className="redeem-highlight" data-testid="selected-cell" />}
+                </button>
+              ))}
+            </div>
           </div>
           <div className="redeem-short" data-testid="insufficient">
             {affordable ? "" : translate("insufficientMaterials")}

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 
 export function TabRow(props: { testId: string; empty: boolean; list: ReactNode; detail: ReactNode }) {
   return (
-    <div className="tab-row" data-testid={props.testId}>
+    <div className="inventory-tab-row" data-testid={props.testId}>
       <div className="tab-list-area">
         {props.empty ? <div className="no-items">No Items Yet</div> : props.list}
       </div>

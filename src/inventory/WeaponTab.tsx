@@ -1,7 +1,6 @@
 // The weapon page of the inventory: owned weapons grouped by item name, each group a grid of
 // cells, and the detail panel of the selected entry.
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { DropRate } from "../model/DropRate";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import type { Item } from "../model/Item";
@@ -21,9 +20,20 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
+import { FitText } from "./FitText";
 import { InventoryCell } from "./InventoryCell";
+import {
+  cellRowHeight,
+  weaponCellAspect,
+  weaponColumns,
+  weaponGap,
+  weaponRows,
+  weaponTitleHeight,
+} from "./listRows";
 import { TabRow } from "./TabRow";
 import { UpgradePage } from "./UpgradePage";
+import { useOnePage } from "./useOnePage";
+import { VirtualRows } from "./VirtualRows";
 
 interface Selected {
   entry: InventoryEntry;
@@ -52,6 +62,7 @@ export function WeaponTab() {
   const [at, setAt] = useState<WeaponSelection>({ groupIndex: 0, entryIndex: 0 });
   const [selected, setSelected] = useState<Selected | undefined>(undefined);
   const [, setTick] = useState(0);
+  const onePage = useOnePage();
   const open = useRef(true);
   // The indices a reload applies: the latest, even when it was started before they changed.
   const atRef = useRef(at);
@@ -117,10 +128,12 @@ export function WeaponTab() {
             }}
             onUpgrade={() => {
               const { entry, item } = selected;
-              void navigator.push(() => <UpgradePage entry={entry} item={item} />, {
-                kind: "page",
-                name: "upgrade",
-              });
+              void onePage(() =>
+                navigator.push(() => <UpgradePage entry={entry} item={item} />, {
+                  kind: "page",
+                  name: "upgrade",
+                }),
+              );
             }}
           />
         )
@@ -138,44 +151,52 @@ function WeaponGroupList({
   at: WeaponSelection;
   onSelect: (groupIndex: number, entryIndex: number) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: groups.length,
-    getScrollElement: () => scroller.current,
-    // A header and one row of cells; each block is measured once drawn.
-    estimateSize: (i) => 24 + Math.ceil(groups[i].entries.length / 2) * 50,
-    overscan: 4,
-  });
+  // Built once per load; scrolling only picks the rows in sight.
+  const rows = useMemo(() => weaponRows(groups), [groups]);
+  const rowHeight = useCallback(
+    (index: number, width: number) =>
+      rows[index].kind === "title"
+        ? weaponTitleHeight
+        : cellRowHeight(width, weaponColumns, weaponCellAspect, weaponGap),
+    [rows],
+  );
   return (
-    <div ref={scroller} className="tab-scroll" data-testid="weapon-groups">
-      <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const group = groups[row.index];
+    <VirtualRows
+      testId="weapon-groups"
+      className="tab-scroll"
+      count={rows.length}
+      padding={weaponGap}
+      rowHeight={rowHeight}
+      rowKey={(index) => {
+        const row = rows[index];
+        return row.kind === "title" ? `title-${row.name}` : `${groups[row.groupIndex].name}-${row.first}`;
+      }}
+      renderRow={(index) => {
+        const row = rows[index];
+        if (row.kind === "title") {
           return (
-            <div
-              key={group.name}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              className="weapon-group"
-              data-testid="weapon-group"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <div className="weapon-group-header">{group.name}</div>
-              <div className="weapon-grid">
-                {group.entries.map((entry, i) => (
-                  <WeaponCell
-                    key={entry.uid ?? `new-${i}`}
-                    entry={entry}
-                    selected={at.groupIndex === row.index && at.entryIndex === i}
-                    onTap={() => onSelect(row.index, i)}
-                  />
-                ))}
-              </div>
+            <div className="weapon-group-header">
+              <FitText text={row.name} testId="weapon-group-title" />
             </div>
           );
-        })}
-      </div>
-    </div>
+        }
+        return (
+          <div className="weapon-grid" data-group={groups[row.groupIndex].name}>
+            {row.entries.map((entry, i) => {
+              const entryIndex = row.first + i;
+              return (
+                <WeaponCell
+                  key={entry.uid ?? `new-${entryIndex}`}
+                  entry={entry}
+                  selected={at.groupIndex === row.groupIndex && at.entryIndex === entryIndex}
+                  onTap={() => onSelect(row.groupIndex, entryIndex)}
+                />
+              );
+            })}
+          </div>
+        );
+      }}
+    />
   );
 }
 

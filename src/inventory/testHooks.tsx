@@ -25,6 +25,26 @@ export function installInventoryTestHooks(): void {
     balance(name: string) {
       return CurrencyStore.instance.balances.get(currencyByName(name));
     },
+    /**
+     * Stores `count` rows in one statement, cycling through the ids (permanent, unlocked), and
+     * reads the inventory again as a start-up would.
+     */
+    async addRows(ids: string[], count: number) {
+      const store = InventoryStore.instance;
+      const db = store.database;
+      if (!db) throw new Error("The inventory database is not open");
+      if (ids.some((id) => !/^[\w-]+$/.test(id))) throw new Error("Not an item id");
+      const picks = ids.map((id, k) => `(${k}, '${id}')`).join(", ");
+      await store.inOneTransaction(async () => undefined);
+      await db.execute(
+        `INSERT INTO inventory(id, storedType, level, days, locked)
+         WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${count - 1}),
+           p(k, id) AS (VALUES ${picks})
+         SELECT p.id, 'item', 0, NULL, 0 FROM n JOIN p ON p.k = n.i % ${ids.length}`,
+      );
+      store.entries.length = 0;
+      await store.loadInventory();
+    },
     /** Every stored row, oldest first, behind every write issued so far. */
     async rows() {
       const store = InventoryStore.instance;
@@ -40,7 +60,8 @@ export function installInventoryTestHooks(): void {
       void navigator.push(
         () => (
           <div style={{ position: "absolute", inset: 0, background: "#141515" }}>
-            <div style={{ position: "absolute", left: 0, right: 0, top: 100, height: 360 }}>
+            {/* Where the draw screens put their preview: the right half below the tab bar. */}
+            <div style={{ position: "absolute", left: "50%", right: 0, top: 38, bottom: 0 }}>
               <ItemLevelsPage item={item} />
             </div>
           </div>

@@ -1,0 +1,65 @@
+// What the inventory's browser tests share: catalogue items, the page's test hooks and the
+// way into the inventory.
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+// Catalogue items used here: a 7-day weapon (56), a permanent weapon (5400), an outfit (1100),
+// a pet (1000), a ticket (20) and a weapon with four levels whose Lv.2 costs 30 halcyraWings.
+export const ids = {
+  quarrel7d: "78c62569-ef22-631f-6fdd-2a45dbd545bc",
+  kestrel: "476f7f76-9269-50ea-a0ce-a1906485aac2",
+  outfit: "1afde660-ca7f-5415-3ff3-4ca5555569d1",
+  pet: "2eeea18a-7018-e4a7-4390-e038ee52571a",
+  ticket: "f9fe92b8-da4f-c00a-d9d2-be00170937e0",
+  levelled: "evolvedArc1",
+};
+
+type Row = { uid: number; id: string; days: number | null; level: number | null; locked: number | null };
+type Hooks = {
+  addItem(id: string, days?: number): Promise<void>;
+  addRows(ids: string[], count: number): Promise<void>;
+  addCurrency(name: string, amount: number): Promise<void>;
+  balance(name: string): number | undefined;
+  rows(): Promise<Row[]>;
+  showLevels(id: string): void;
+  itemIds(filter: { category?: string; levels?: boolean; days?: number }): string[];
+};
+
+/** Runs `body` in the page with the inventory's test hooks. */
+export function hooks<T>(
+  page: Page,
+  body: (h: Hooks, arg: never) => T | Promise<T>,
+  arg?: unknown,
+): Promise<T> {
+  return page.evaluate(
+    ([source, a]) => {
+      const h = (window as never as { __lootvane: { inventory: Hooks } }).__lootvane.inventory;
+      return (new Function("h", "a", `return (${source})(h, a)`) as (h: Hooks, a: unknown) => T)(h, a);
+    },
+    [body.toString(), arg] as const,
+  );
+}
+
+export const rows = (page: Page) => hooks(page, (h) => h.rows());
+export const balance = (page: Page, name: string) => hooks(page, (h, n: string) => h.balance(n), name);
+
+export async function start(page: Page, query = ""): Promise<void> {
+  await page.goto("/" + query);
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+}
+
+export async function addItems(page: Page, list: string[]): Promise<void> {
+  for (const id of list) await hooks(page, (h, i: string) => h.addItem(i), id);
+}
+
+export async function openInventory(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Inventory" }).tap();
+  await expect(page.getByTestId("inventory-page")).toBeVisible();
+  // At rest: the shop's view has left.
+  await expect(page.locator("[data-tab-view]")).toHaveCount(1);
+}
+
+export const category = (page: Page, name: string) => page.getByTestId(`inventory-category-${name}`);
+export const cell = (page: Page, id: string) =>
+  page.locator(`[data-testid=inventory-cell][data-item="${id}"]`);
