@@ -1,7 +1,18 @@
 import type { Page } from "@playwright/test";
 import { test, expect, consoleLines } from "./fixtures";
-
-import { addItems, balance, category, cell, hooks, ids, openInventory, rows, start } from "./inventoryPages";
+import {
+  addItems,
+  balance,
+  category,
+  cell,
+  doubleTap,
+  drag,
+  hooks,
+  ids,
+  openInventory,
+  rows,
+  start,
+} from "./inventoryPages";
 
 const shots = process.env.INVENTORY_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
@@ -286,4 +297,179 @@ test("the levels view shows the last or first level and leads to the upgrade pag
   await expect(upgrade.getByTestId("upgrade-button")).toHaveCount(0);
   await expect(upgrade.getByTestId("price-row")).toHaveCount(0);
   await shot(page, "upgrade-not-owned");
+});
+
+test("a sideways swipe on the side bar or a list moves the main tabs; the lists still scroll", async ({
+  page,
+}) => {
+  await start(page);
+  const weapons = await hooks(page, (h) => h.itemIds({ category: "weapon" }));
+  const pets = await hooks(page, (h) => h.itemIds({ category: "pet" }));
+  await hooks(page, (h, list: string[]) => h.addRows(list, 90), [
+    ...weapons.slice(0, 6),
+    ...pets.slice(0, 3),
+  ]);
+  const selected = page.locator("[role=tab][aria-selected=true]");
+  const atRest = async (tab: string) => {
+    await expect(selected).toHaveAttribute("data-tab", tab);
+    await expect(page.locator("[data-tab-view]")).toHaveCount(1);
+    await expect(page.locator("[data-tab-view]")).toHaveAttribute("data-tab-view", tab);
+  };
+  const list = page.getByTestId("weapon-groups");
+  const scrolled = () => list.evaluate((el) => el.scrollTop);
+
+  await openInventory(page);
+  await drag(page, { x: 200, y: 330 }, { x: 200, y: 120 });
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  // A finger moving left from the list brings the shop; one moving right brings the inventory back.
+  // Leftwards the list leaves less than half the width to cover: a quick flick commits.
+  await drag(page, { x: 330, y: 200 }, { x: 40, y: 200 }, { steps: 3 });
+  await atRest("shop");
+  await drag(page, { x: 400, y: 200 }, { x: 843, y: 200 });
+  await atRest("inventory");
+
+  // Chromium drops a tap that comes just after a swipe (it stops the swipe's fling): click.
+  await category(page, "pet").click();
+  await expect(page.getByTestId("tile-grid")).toBeVisible();
+  await drag(page, { x: 300, y: 200 }, { x: 20, y: 200 }, { steps: 3 });
+  await atRest("shop");
+  await drag(page, { x: 400, y: 200 }, { x: 843, y: 200 });
+  await atRest("inventory");
+
+  // From the side bar too: the inventory is the first tab, so the view follows the finger a
+  // little and springs back (a swipe the browser took would leave it in place).
+  const bar = await page.getByTestId("inventory-category-outfit").boundingBox();
+  let pulled = "";
+  await drag(
+    page,
+    { x: bar!.x + 10, y: bar!.y + 20 },
+    { x: bar!.x + 250, y: bar!.y + 20 },
+    {
+      beforeLift: async () => {
+        pulled = await page.locator(".paged-track").evaluate((el) => el.style.transform);
+      },
+    },
+  );
+  expect(Number(/translateX\((.+)px\)/.exec(pulled)?.[1])).toBeGreaterThan(30);
+  await atRest("inventory");
+});
+
+test("a double tap on the upgrade link or on Use opens its page once", async ({ page }) => {
+  await start(page, "?ads=nofill");
+  await addItems(page, [ids.levelled]);
+  await hooks(page, (h) => h.addCurrency("cubeFragment", 1));
+  await openInventory(page);
+  await doubleTap(page, page.getByTestId("upgrade-link"));
+  await expect(page.getByTestId("upgrade-page")).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("upgrade-page")).toHaveCount(1);
+  await page.getByTestId("close-button").tap();
+  await expect(page.getByTestId("upgrade-page")).toHaveCount(0);
+  await expect(page.getByTestId("weapon-tab")).toBeVisible();
+  // Once closed, the link opens its page again.
+  await page.getByTestId("upgrade-link").tap();
+  await expect(page.getByTestId("upgrade-page")).toHaveCount(1);
+  await page.getByTestId("close-button").tap();
+
+  await category(page, "misc").tap();
+  await doubleTap(page, page.getByTestId("use-button"));
+  await expect(page.getByTestId("redeem-page")).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("redeem-page")).toHaveCount(1);
+  // The second tap may land on the new page, where the exchange button is: it buys nothing.
+  expect((await rows(page)).map((r) => r.id)).toEqual([ids.levelled]);
+  await page.getByTestId("close-button").tap();
+  await expect(page.getByTestId("redeem-page")).toHaveCount(0);
+  await expect(page.getByTestId("currency-tab")).toBeVisible();
+});
+
+test("with 10,000 weapons the weapon tab mounts only what is in sight, grouped, sorted and selected as ever", async ({
+  page,
+}) => {
+  await start(page);
+  const weapons = await hooks(page, (h) => h.itemIds({ category: "weapon" }));
+  const used = weapons.slice(0, 40);
+  await hooks(page, (h, list: string[]) => h.addRows(list, 10_000), used);
+  // The groups as the rules give them: by item name, in code-unit order.
+  const nameOf: Record<string, string> = await page.evaluate((list) => {
+    const items = (
+      window as never as {
+        __lootvane: { model: { Catalogue: { instance: { itemsById: Map<string, { itemName: string }> } } } };
+      }
+    ).__lootvane.model.Catalogue.instance.itemsById;
+    return Object.fromEntries(list.map((id) => [id, items.get(id)!.itemName]));
+  }, used);
+  const names = [...new Set(Object.values(nameOf))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  expect(names.length).toBeGreaterThan(3);
+
+  await openInventory(page);
+  const list = page.getByTestId("weapon-groups");
+  const cells = page.getByTestId("weapon-tab").getByTestId("inventory-cell");
+  await expect(cells.first()).toBeVisible();
+  expect(await cells.count()).toBeLessThan(200);
+  await expect(page.getByTestId("weapon-group-title").first()).toHaveText(names[0]);
+  // The first entry of the first group is selected.
+  await expect(page.locator("[data-at='0:0'] [data-testid=selected-cell]")).toHaveCount(1);
+
+  // Each group where its size puts it: its title in sight there, its cells under it.
+  const counts = names.map(
+    (name) => used.filter((id) => nameOf[id] === name).length * (10_000 / used.length),
+  );
+  const walk = await list.evaluate(
+    async (el, { counts, nameOf }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const rowOf = (selector: string) => el.querySelector(selector)!.closest<HTMLElement>(".virtual-row")!;
+      const titleHeight = rowOf("[data-testid=weapon-group-title]").getBoundingClientRect().height;
+      const cellsHeight = rowOf(".weapon-grid").getBoundingClientRect().height;
+      const out = { titles: [] as string[], misplaced: 0, mountedMax: 0, lastAt: "" };
+      let top = 4;
+      for (const count of counts) {
+        // A little above where the title should be: the rows' heights are rounded as laid out.
+        el.scrollTop = top - 150;
+        await frame();
+        await frame();
+        const sight = el.getBoundingClientRect();
+        const title = [...el.querySelectorAll<HTMLElement>("[data-testid=weapon-group-title]")].find((t) => {
+          const at = t.getBoundingClientRect().top;
+          return at >= sight.top && at < sight.bottom;
+        });
+        out.titles.push(title?.textContent ?? "(none in sight)");
+        for (const cell of el.querySelectorAll<HTMLElement>("[data-testid=inventory-cell]")) {
+          if (nameOf[cell.dataset.item!] !== cell.closest<HTMLElement>("[data-group]")!.dataset.group)
+            out.misplaced++;
+        }
+        out.mountedMax = Math.max(out.mountedMax, el.querySelectorAll("[data-testid=inventory-cell]").length);
+        top += titleHeight + Math.ceil(count / 2) * cellsHeight;
+      }
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      await frame();
+      const cells = el.querySelectorAll<HTMLElement>("[data-testid=inventory-cell]");
+      out.lastAt = cells[cells.length - 1].dataset.at!;
+      return out;
+    },
+    { counts, nameOf },
+  );
+  expect(walk.titles).toEqual(names);
+  expect(walk.misplaced).toBe(0);
+  expect(walk.mountedMax).toBeLessThan(200);
+  expect(walk.lastAt).toBe(`${names.length - 1}:${counts.at(-1)! - 1}`);
+  // Each cell's item belongs to the group it is drawn in.
+  for (const cell of await cells.all()) {
+    const group = await cell.evaluate((el) => el.closest("[data-group]")!.getAttribute("data-group"));
+    expect(nameOf[(await cell.getAttribute("data-item"))!]).toBe(group);
+  }
+
+  // Selling the last entry of the last group selects the one before it.
+  const last = names.length - 1;
+  const lastCell = page.locator(`[data-at^='${last}:']`).last();
+  const at = (await lastCell.getAttribute("data-at"))!;
+  const entryIndex = Number(at.split(":")[1]);
+  await lastCell.tap();
+  await page.getByTestId("sell-button").tap();
+  await expect(page.locator(`[data-at='${last}:${entryIndex - 1}'] [data-testid=selected-cell]`)).toHaveCount(
+    1,
+  );
+  await expect(page.locator(`[data-at='${last}:${entryIndex}']`)).toHaveCount(0);
+  expect(await cells.count()).toBeLessThan(200);
 });

@@ -1,6 +1,6 @@
 // What the inventory's browser tests share: catalogue items, the page's test hooks and the
 // way into the inventory.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
 // Catalogue items used here: a 7-day weapon (56), a permanent weapon (5400), an outfit (1100),
@@ -63,3 +63,34 @@ export async function openInventory(page: Page): Promise<void> {
 export const category = (page: Page, name: string) => page.getByTestId(`inventory-category-${name}`);
 export const cell = (page: Page, id: string) =>
   page.locator(`[data-testid=inventory-cell][data-item="${id}"]`);
+
+/** A finger drag through the browser's own touch input; `beforeLift` runs with the finger still down. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
+): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await beforeLift?.();
+  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.detach();
+}
+
+/** Two taps on the element's centre, sent at once (well within a double tap's 40 ms). */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error("not laid out");
+  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchEnd") =>
+    client.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [point] });
+  await Promise.all((["touchStart", "touchEnd", "touchStart", "touchEnd"] as const).map(touch));
+  await client.detach();
+}

@@ -17,14 +17,14 @@ async function box(locator: Locator) {
   return b;
 }
 
-/** Inside the window, whole. */
+/** Inside the window, whole, once any page transition has settled. */
 async function expectInSight(page: Page, locator: Locator): Promise<void> {
-  const b = await box(locator);
   const view = page.viewportSize()!;
-  expect(b.x).toBeGreaterThanOrEqual(0);
-  expect(b.y).toBeGreaterThanOrEqual(0);
-  expect(b.x + b.width).toBeLessThanOrEqual(view.width + 0.5);
-  expect(b.y + b.height).toBeLessThanOrEqual(view.height + 0.5);
+  const outside = async () => {
+    const b = await box(locator);
+    return Math.max(0, -b.x, -b.y, b.x + b.width - view.width, b.y + b.height - view.height);
+  };
+  await expect.poll(outside).toBeLessThanOrEqual(0.5);
 }
 
 async function expectTappable(locator: Locator): Promise<void> {

@@ -1,6 +1,6 @@
 // The misc page of the inventory: held tokens and materials with their balances, the item that
 // describes the selected one and, for the exchange currencies, the button to the redeem page.
-import { useReducer, useState } from "react";
+import { useReducer, useState, type MouseEvent } from "react";
 import { Catalogue } from "../model/Catalogue";
 import { currencyIcon, enumName, type Currency } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
@@ -9,7 +9,7 @@ import { navigator } from "../platform/navigation";
 import { cssColor, imagePath } from "../shop/colors";
 import { RedeemPage } from "./RedeemPage";
 import { currenciesWithUse, currencyItem, dropRateOfItem, heldCurrencies } from "./rules";
-import { useOnePage } from "./useOnePage";
+import { useOnePage } from "./onePage";
 import { VirtualGrid } from "./VirtualRows";
 
 export function CurrencyTab() {
@@ -22,11 +22,13 @@ export function CurrencyTab() {
   const balances = CurrencyStore.instance.balances;
 
   const onePage = useOnePage();
-  const openRedeem = () => {
-    void onePage(() => navigator.push(() => <RedeemPage />, { kind: "page", name: "redeem" }))?.then(() => {
-      setList(heldCurrencies());
-      redraw();
-    });
+  const openRedeem = (tap: MouseEvent) => {
+    void onePage(tap, () => navigator.push(() => <RedeemPage />, { kind: "page", name: "redeem" }))?.then(
+      () => {
+        setList(heldCurrencies());
+        redraw();
+      },
+    );
   };
 
   return (
@@ -36,6 +38,7 @@ export function CurrencyTab() {
           testId="currency-grid"
           className="currency-grid"
           count={list.length}
+          data={list}
           columns={3}
           padding={0}
           tileKey={(i) => list[i]}
@@ -64,7 +67,7 @@ export function CurrencyTab() {
   );
 }
 
-function CurrencyDetail({ currency, onUse }: { currency: Currency; onUse: () => void }) {
+function CurrencyDetail({ currency, onUse }: { currency: Currency; onUse: (tap: MouseEvent) => void }) {
   const item = currencyItem(currency);
   const category = item && Catalogue.instance.categories.get(item.category ?? "");
   return (

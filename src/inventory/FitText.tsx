@@ -14,10 +14,11 @@ export function FitText({ text, className, testId }: { text: string; className?:
       const scale = natural > outer.clientWidth && natural > 0 ? outer.clientWidth / natural : 1;
       span.style.transform = scale < 1 ? `scale(${scale})` : "";
     };
-    fit();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fit);
-    observer?.observe(outer);
-    return () => observer?.disconnect();
+    // The observer's first call comes after layout, before paint: no layout forced per text.
+    if (typeof ResizeObserver === "undefined") return fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
   }, [text]);
   return (
     <span ref={box} className={"fit-text" + (className ? " " + className : "")}>

@@ -14,6 +14,8 @@ export function InventoryCell(props: {
   onTap: () => void;
   className: string;
   pictureClassName: string;
+  /** The cell's place in its list, as "group:entry" or "index". */
+  at: string;
   background?: (rate: DropRate) => string;
   extras?: (item: Item, rate: DropRate) => ReactNode;
 }) {
@@ -26,6 +28,7 @@ export function InventoryCell(props: {
       className={props.className}
       data-testid="inventory-cell"
       data-item={entry.id}
+      data-at={props.at}
       style={props.background && { background: props.background(rate) }}
       onClick={props.onTap}
     >

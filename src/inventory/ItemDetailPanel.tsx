@@ -1,5 +1,6 @@
 // The right-hand area of the item tabs: picture, durability, name strip, sell and lock
 // buttons and, for items with levels, the upgrade link. It keeps no state of its own.
+import type { MouseEvent } from "react";
 import { CutCornerClipper } from "../app";
 import { Catalogue } from "../model/Catalogue";
 import type { DropRate } from "../model/DropRate";
@@ -18,7 +19,8 @@ export interface ItemDetailPanelProps {
   locked: boolean;
   onSell: () => void;
   onLockToggle: () => void;
-  onUpgrade?: () => void;
+  /** Gets the tap, so that a double tap opens the upgrade page once. */
+  onUpgrade?: (tap: MouseEvent) => void;
 }
 
 /** The picture of the entry: its level's image when the item has levels, else its skin. */
@@ -97,7 +99,7 @@ export function ItemDetailPanel({
           type="button"
           className="upgrade-link detail-upgrade"
           data-testid="upgrade-link"
-          onClick={() => onUpgrade?.()}
+          onClick={(tap) => onUpgrade?.(tap)}
         >
           <img src="assets/images/uparrow.png" alt="" />
           <span>{translate("upgrade")}</span>

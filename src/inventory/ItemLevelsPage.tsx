@@ -8,7 +8,7 @@ import { ItemNameBar } from "../shop";
 import { imagePath } from "../shop/colors";
 import { TintedImage } from "../shop/TintedImage";
 import { UpgradePage } from "./UpgradePage";
-import { useOnePage } from "./useOnePage";
+import { useOnePage } from "./onePage";
 import "./page.css";
 import "./upgrade.css";
 
@@ -48,8 +48,8 @@ export function ItemLevelsPage({ item }: ItemLevelsPageProps) {
             type="button"
             className="upgrade-link levels-upgrade"
             data-testid="levels-upgrade-link"
-            onClick={() =>
-              void onePage(() =>
+            onClick={(tap) =>
+              void onePage(tap, () =>
                 navigator.push(() => <UpgradePage item={item} />, { kind: "page", name: "upgrade" }),
               )
             }

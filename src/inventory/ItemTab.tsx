@@ -109,17 +109,23 @@ function TileGrid({
       testId="tile-grid"
       className="tab-scroll no-bounce"
       count={entries.length}
+      data={entries}
       columns={columns}
       padding={8}
       tileKey={(index) => entries[index].uid ?? `new-${index}`}
       renderTile={(index) => (
-        <ItemTile entry={entries[index]} selected={index === selectedIndex} onTap={() => onSelect(index)} />
+        <ItemTile
+          entry={entries[index]}
+          at={String(index)}
+          selected={index === selectedIndex}
+          onTap={() => onSelect(index)}
+        />
       )}
     />
   );
 }
 
-function ItemTile(props: { entry: InventoryEntry; selected: boolean; onTap: () => void }) {
+function ItemTile(props: { entry: InventoryEntry; at: string; selected: boolean; onTap: () => void }) {
   return (
     <InventoryCell
       {...props}

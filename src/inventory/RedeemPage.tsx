@@ -18,6 +18,7 @@ import {
   redeemShopIndex,
 } from "./rules";
 import { CloseButton } from "./CloseButton";
+import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";
 import "./redeem.css";
 
@@ -56,7 +57,12 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
   const font = isIOS() ? "Courier" : "monospace";
 
   return (
-    <div className="redeem-page" data-testid="redeem-page" data-shop={shop?.id}>
+    <div
+      className="redeem-page"
+      data-testid="redeem-page"
+      data-shop={shop?.id}
+      onClickCapture={ignoreOpeningDoubleTap}
+    >
       {shop?.caseSpinBackground ? (
         <img className="redeem-background" src={imagePath(shop.caseSpinBackground)} alt="" />
       ) : null}

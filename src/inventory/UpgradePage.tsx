@@ -20,6 +20,7 @@ import {
   type UpgradeTarget,
 } from "./rules";
 import { CloseButton } from "./CloseButton";
+import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";
 import "./upgrade.css";
 
@@ -73,7 +74,7 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
   };
 
   return (
-    <div className="upgrade-page" data-testid="upgrade-page">
+    <div className="upgrade-page" data-testid="upgrade-page" onClickCapture={ignoreOpeningDoubleTap}>
       <img className="page-background" src="assets/images/IMG_4079.png" alt="" />
       <div className="upgrade-title">
         <span className="upgrade-name">{target.item.displayName()}</span>

@@ -6,6 +6,8 @@ import { cellRowHeight, gridRowCount, gridRowIndices } from "./listRows";
 
 export interface VirtualRowsProps {
   count: number;
+  /** What the rows show: a new value lays the rows out afresh (heights and keys). */
+  data: unknown;
   /** Height of row `index` for rows `width` wide. */
   rowHeight: (index: number, width: number) => number;
   rowKey: (index: number) => Key;
@@ -16,15 +18,8 @@ export interface VirtualRowsProps {
   className?: string;
 }
 
-export function VirtualRows({
-  count,
-  rowHeight,
-  rowKey,
-  renderRow,
-  padding,
-  testId,
-  className,
-}: VirtualRowsProps) {
+export function VirtualRows(props: VirtualRowsProps) {
+  const { count, data, renderRow, padding, testId, className } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -37,17 +32,24 @@ export function VirtualRows({
     return () => observer?.disconnect();
   }, [padding]);
 
+  // The virtualizer lays every row out again whenever its key function changes, so it gets
+  // stable functions that read the latest props; `data` and the width say when to lay out.
+  const latest = useRef(props);
+  latest.current = props;
+  const widthNow = useRef(width);
+  widthNow.current = width;
+  const estimateSize = useCallback((index: number) => latest.current.rowHeight(index, widthNow.current), []);
+  const getItemKey = useCallback((index: number) => latest.current.rowKey(index), []);
   const virtualizer = useVirtualizer({
     count: width > 0 ? count : 0,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => rowHeight(index, width),
-    getItemKey: rowKey,
+    estimateSize,
+    getItemKey,
     overscan: 2,
     paddingStart: padding,
     paddingEnd: padding,
   });
-  // Row heights follow the width, and the rows themselves change with each load.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width, rowHeight]);
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width, data]);
 
   return (
     <div ref={scroller} className={"virtual-rows" + (className ? " " + className : "")} data-testid={testId}>
@@ -74,6 +76,7 @@ export function VirtualRows({
 /** A grid of `count` square tiles in `columns` columns, built on demand by rows. */
 export function VirtualGrid({
   count,
+  data,
   columns,
   renderTile,
   tileKey,
@@ -82,6 +85,8 @@ export function VirtualGrid({
   className,
 }: {
   count: number;
+  /** What the tiles show: a new value lays the grid out afresh. */
+  data: unknown;
   columns: number;
   renderTile: (index: number) => ReactNode;
   tileKey: (index: number) => Key;
@@ -95,6 +100,7 @@ export function VirtualGrid({
       testId={testId}
       className={className}
       count={gridRowCount(count, columns)}
+      data={data}
       padding={padding}
       rowHeight={rowHeight}
       rowKey={(row) => tileKey(row * columns)}

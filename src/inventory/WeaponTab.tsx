@@ -1,6 +1,6 @@
 // The weapon page of the inventory: owned weapons grouped by item name, each group a grid of
 // cells, and the detail panel of the selected entry.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { DropRate } from "../model/DropRate";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import type { Item } from "../model/Item";
@@ -32,7 +32,7 @@ import {
 } from "./listRows";
 import { TabRow } from "./TabRow";
 import { UpgradePage } from "./UpgradePage";
-import { useOnePage } from "./useOnePage";
+import { useOnePage } from "./onePage";
 import { VirtualRows } from "./VirtualRows";
 
 interface Selected {
@@ -126,9 +126,9 @@ export function WeaponTab() {
               toggleLock(selected.entry);
               setTick((n) => n + 1);
             }}
-            onUpgrade={() => {
+            onUpgrade={(tap) => {
               const { entry, item } = selected;
-              void onePage(() =>
+              void onePage(tap, () =>
                 navigator.push(() => <UpgradePage entry={entry} item={item} />, {
                   kind: "page",
                   name: "upgrade",
@@ -153,18 +153,16 @@ function WeaponGroupList({
 }) {
   // Built once per load; scrolling only picks the rows in sight.
   const rows = useMemo(() => weaponRows(groups), [groups]);
-  const rowHeight = useCallback(
-    (index: number, width: number) =>
-      rows[index].kind === "title"
-        ? weaponTitleHeight
-        : cellRowHeight(width, weaponColumns, weaponCellAspect, weaponGap),
-    [rows],
-  );
+  const rowHeight = (index: number, width: number) =>
+    rows[index].kind === "title"
+      ? weaponTitleHeight
+      : cellRowHeight(width, weaponColumns, weaponCellAspect, weaponGap);
   return (
     <VirtualRows
       testId="weapon-groups"
       className="tab-scroll"
       count={rows.length}
+      data={rows}
       padding={weaponGap}
       rowHeight={rowHeight}
       rowKey={(index) => {
@@ -188,6 +186,7 @@ function WeaponGroupList({
                 <WeaponCell
                   key={entry.uid ?? `new-${entryIndex}`}
                   entry={entry}
+                  at={`${row.groupIndex}:${entryIndex}`}
                   selected={at.groupIndex === row.groupIndex && at.entryIndex === entryIndex}
                   onTap={() => onSelect(row.groupIndex, entryIndex)}
                 />
@@ -200,7 +199,7 @@ function WeaponGroupList({
   );
 }
 
-function WeaponCell(props: { entry: InventoryEntry; selected: boolean; onTap: () => void }) {
+function WeaponCell(props: { entry: InventoryEntry; at: string; selected: boolean; onTap: () => void }) {
   return (
     <InventoryCell
       {...props}
