@@ -4,12 +4,14 @@
 // thousands of cases has) and each tab: the time from the tap to the first cells on screen,
 // the long tasks while opening and while scrolling to the end, the frame time p95 while
 // scrolling, and the most cells mounted at once; each with its ratio to the 10-entry run.
-// Prints figures only; never fails on a timing.
+// Each figure is the median of three rounds (a long task: the longest of any round). Prints
+// figures only; never fails on a timing.
 import type { Page } from "@playwright/test";
 import { openBenchSession } from "./support";
 
 const sizes = [10, 0, 1000, 10000];
 const reference = 10;
+const rounds = 3;
 const tabs = ["weapon", "outfit", "pet", "tickets", "misc"] as const;
 type Tab = (typeof tabs)[number];
 
@@ -183,17 +185,19 @@ async function main(): Promise<void> {
   const session = await openBenchSession("inventoryBrowse", {
     launch: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   });
-  const results = new Map<number, Map<Tab, Figures>>();
+  const results = new Map<number, Map<Tab, Figures[]>>();
   try {
     const page = session.context.pages()[0] ?? (await session.context.newPage());
     page.on("pageerror", (error) => console.log("page error:", error.message));
     await startApp(page, session.base);
     for (const size of sizes) {
       await fillInventory(page, size);
-      // The start-up reads the rows, as after a restart.
-      await startApp(page, session.base);
-      const perTab = new Map<Tab, Figures>();
-      for (const tab of tabs) perTab.set(tab, await page.evaluate(measureTab, { tab }));
+      const perTab = new Map<Tab, Figures[]>(tabs.map((tab) => [tab, []]));
+      for (let round = 0; round < rounds; round++) {
+        // Each round starts the app afresh, which reads the rows as after a restart.
+        await startApp(page, session.base);
+        for (const tab of tabs) perTab.get(tab)!.push(await page.evaluate(measureTab, { tab }));
+      }
       results.set(size, perTab);
     }
   } finally {
@@ -202,27 +206,46 @@ async function main(): Promise<void> {
   report(results);
 }
 
-function report(results: Map<number, Map<Tab, Figures>>): void {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const longest = (values: number[]) => (values.length === 0 ? 0 : Math.max(...values));
+
+/** One figure per tab and size: medians of the rounds, and the worst long task of any round. */
+function summary(rounds: Figures[]) {
+  return {
+    firstCells: median(rounds.map((f) => f.firstCells)),
+    openCount: median(rounds.map((f) => f.openLongTasks.length)),
+    openLongest: longest(rounds.flatMap((f) => f.openLongTasks)),
+    scrollCount: median(rounds.map((f) => f.scrollLongTasks.length)),
+    scrollLongest: longest(rounds.flatMap((f) => f.scrollLongTasks)),
+    frameP95: median(rounds.map((f) => f.frameP95)),
+    frameMedian: median(rounds.map((f) => f.frameMedian)),
+    mountedAtOpen: longest(rounds.map((f) => f.mountedAtOpen)),
+    mountedMax: longest(rounds.map((f) => f.mountedMax)),
+    scrolledToEnd: rounds.every((f) => f.scrolledToEnd),
+  };
+}
+
+function report(results: Map<number, Map<Tab, Figures[]>>): void {
   const base = results.get(reference)!;
-  const max = (values: number[]) => (values.length === 0 ? 0 : Math.max(...values));
   const ratio = (value: number, of: number) => (of > 0 ? `${(value / of).toFixed(2)}x` : "-");
   console.log(
-    "inventory tabs at 844 x 390: tap -> first cells painted, long tasks (count / longest) while opening " +
-      "and while scrolling to the end, frame p95 and median while scrolling, cells mounted at open / at most; " +
-      `ratios against ${reference} entries`,
+    `inventory tabs at 844 x 390, ${rounds} rounds (medians; long tasks: median count / longest of any round): ` +
+      "tap -> first cells painted, long tasks while opening and while scrolling to the end, frame p95 " +
+      `(median) while scrolling, cells mounted at open / at most; ratios against ${reference} entries`,
   );
   console.log(
     "entries  tab       first cells        open long tasks   scroll long tasks  frame p95 (median)       cells open / max",
   );
   for (const [size, perTab] of results) {
-    for (const [tab, f] of perTab) {
-      const b = base.get(tab)!;
+    for (const [tab, rounds] of perTab) {
+      const f = summary(rounds);
+      const b = summary(base.get(tab)!);
       const cols = [
         String(size).padStart(7),
         tab.padEnd(8),
         `${f.firstCells.toFixed(1)} ms ${ratio(f.firstCells, b.firstCells)}`.padEnd(18),
-        `${f.openLongTasks.length} / ${max(f.openLongTasks).toFixed(0)} ms`.padEnd(17),
-        `${f.scrollLongTasks.length} / ${max(f.scrollLongTasks).toFixed(0)} ms`.padEnd(18),
+        `${f.openCount} / ${f.openLongest.toFixed(0)} ms`.padEnd(17),
+        `${f.scrollCount} / ${f.scrollLongest.toFixed(0)} ms`.padEnd(18),
         `${f.frameP95.toFixed(1)} ms ${ratio(f.frameP95, b.frameP95)} (${f.frameMedian.toFixed(1)})`.padEnd(
           24,
         ),
