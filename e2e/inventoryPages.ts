@@ -64,7 +64,10 @@ export const category = (page: Page, name: string) => page.getByTestId(`inventor
 export const cell = (page: Page, id: string) =>
   page.locator(`[data-testid=inventory-cell][data-item="${id}"]`);
 
-/** A finger drag through the browser's own touch input; `beforeLift` runs with the finger still down. */
+/**
+ * A finger drag through the browser's own touch input, one move every 8 ms by the events' own
+ * time stamps (a busy machine does not slow the finger); `beforeLift` runs with the finger down.
+ */
 export async function drag(
   page: Page,
   from: { x: number; y: number },
@@ -72,14 +75,28 @@ export async function drag(
   { steps = 10, beforeLift }: { steps?: number; beforeLift?: () => Promise<void> } = {},
 ): Promise<void> {
   const client = await page.context().newCDPSession(page);
-  await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + 0.008 * i;
+  await client.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [from],
+    timestamp: at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await client.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await client.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y }],
+      timestamp: at(i),
+    });
   }
   await beforeLift?.();
-  await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await client.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: at(steps + 1),
+  });
   await client.detach();
 }
 

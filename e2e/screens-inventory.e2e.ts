@@ -2,14 +2,8 @@
 // test-results/screens-inventory/<width>x<height>/ so a later change can be compared, with the
 // layout checks a player would make: everything in sight, nothing cut, targets big enough.
 import type { Locator, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, screenSizes } from "./fixtures";
 import { addItems, category, cell, hooks, ids, openInventory, start } from "./inventoryPages";
-
-const sizes = [
-  { width: 844, height: 390 },
-  { width: 740, height: 360 },
-  { width: 932, height: 430 },
-];
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -28,7 +22,8 @@ async function expectInSight(page: Page, locator: Locator): Promise<void> {
 }
 
 async function expectTappable(locator: Locator): Promise<void> {
-  expect((await box(locator)).height).toBeGreaterThanOrEqual(36);
+  // At least 36 px, give or take the layout's sub-pixel rounding.
+  expect((await box(locator)).height).toBeGreaterThanOrEqual(35.99);
 }
 
 /** The text's drawn width (after any scaling down) fits the box it sits in. */
@@ -41,7 +36,7 @@ async function expectTextFits(locator: Locator): Promise<void> {
   expect(fits).toBe(true);
 }
 
-for (const size of sizes) {
+for (const size of screenSizes) {
   const dir = `test-results/screens-inventory/${size.width}x${size.height}`;
   test.describe(`at ${size.width} x ${size.height}`, () => {
     test.use({ viewport: size });

@@ -52,7 +52,11 @@ export function VirtualRows(props: VirtualRowsProps) {
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, width, data]);
 
   return (
-    <div ref={scroller} className={"virtual-rows" + (className ? " " + className : "")} data-testid={testId}>
+    <div
+      ref={scroller}
+      className={"virtual-rows tab-scroller" + (className ? " " + className : "")}
+      data-testid={testId}
+    >
       <div className="virtual-rows-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
