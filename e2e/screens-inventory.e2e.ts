@@ -26,12 +26,15 @@ async function expectTappable(locator: Locator): Promise<void> {
   expect((await box(locator)).height).toBeGreaterThanOrEqual(35.99);
 }
 
-/** The text's drawn width (after any scaling down) fits the box it sits in. */
+/** The fitted line's drawn width fits its box, with no ellipsis. */
 async function expectTextFits(locator: Locator): Promise<void> {
-  const fits = await locator.evaluate((text) => {
-    const own = text.getBoundingClientRect();
-    const outer = text.parentElement!.getBoundingClientRect();
-    return own.right <= outer.right + 0.5 && getComputedStyle(text).textOverflow !== "ellipsis";
+  const fits = await locator.evaluate((box) => {
+    const line = box.querySelector(".fit-text-line") ?? box;
+    const outer = box.getBoundingClientRect();
+    return (
+      line.getBoundingClientRect().right <= outer.right + 0.5 &&
+      getComputedStyle(line).textOverflow !== "ellipsis"
+    );
   });
   expect(fits).toBe(true);
 }

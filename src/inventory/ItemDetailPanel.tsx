@@ -7,7 +7,7 @@ import type { DropRate } from "../model/DropRate";
 import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { cssColor, imagePath } from "../shop/colors";
-import { FitText } from "./FitText";
+import { FitText } from "../app/FitText";
 import { saleValue } from "./rules";
 import "./page.css";
 
@@ -65,7 +65,7 @@ export function ItemDetailPanel({
           style={{ background: cssColor(dropRate.color, 100), borderTopColor: cssColor(dropRate.color) }}
         >
           <img src={imagePath(category.detailIcon)} alt="" />
-          <FitText className="detail-name-text" text={item.displayName() ?? ""} testId="detail-name" />
+          <FitText className="detail-name-text" text={item.displayName()} maxPx={16} testId="detail-name" />
         </div>
         <div className="detail-buttons">
           <button

@@ -20,7 +20,7 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
-import { FitText } from "./FitText";
+import { FitText } from "../app/FitText";
 import { InventoryCell } from "./InventoryCell";
 import {
   cellRowHeight,
@@ -174,7 +174,12 @@ function WeaponGroupList({
         if (row.kind === "title") {
           return (
             <div className="weapon-group-header">
-              <FitText text={row.name} testId="weapon-group-title" />
+              <FitText
+                className="weapon-group-title"
+                text={row.name}
+                maxPx={15}
+                testId="weapon-group-title"
+              />
             </div>
           );
         }
