@@ -97,12 +97,17 @@ async function main(): Promise<void> {
 }
 
 function report(results: RunResult[], seconds: number): void {
-  console.log(`kills during purchases, ${results.length} runs in ${seconds.toFixed(0)} s (${lanes} browsers)`);
-  console.log("purchase     kill     runs  complete  rolled back  inconsistent   (of them in the first 40 ms)");
+  console.log(
+    `kills during purchases, ${results.length} runs in ${seconds.toFixed(0)} s (${lanes} browsers)`,
+  );
+  console.log(
+    "purchase     kill     runs  complete  rolled back  inconsistent   (of them in the first 40 ms)",
+  );
   for (const kind of purchaseKinds) {
     for (const kill of killKinds) {
       const mine = results.filter((r) => r.kind === kind && r.kill === kill);
-      const count = (outcome: RunResult["outcome"], list = mine) => list.filter((r) => r.outcome === outcome).length;
+      const count = (outcome: RunResult["outcome"], list = mine) =>
+        list.filter((r) => r.outcome === outcome).length;
       const early = mine.filter((r) => r.delayMs < earlyMs);
       console.log(
         `${kind.padEnd(12)} ${kill.padEnd(7)} ${String(mine.length).padStart(5)} ${String(count("complete")).padStart(9)} ${String(count("rolled back")).padStart(12)} ${String(count("inconsistent")).padStart(13)}   (${early.length} runs: ${count("complete", early)} / ${count("rolled back", early)} / ${count("inconsistent", early)})`,
@@ -110,7 +115,8 @@ function report(results: RunResult[], seconds: number): void {
     }
   }
   const bad = results.filter((r) => r.outcome === "inconsistent");
-  for (const r of bad.slice(0, 20)) console.log(`  inconsistent: ${r.kind}, ${r.kill} at ${r.delayMs} ms: ${r.detail}`);
+  for (const r of bad.slice(0, 20))
+    console.log(`  inconsistent: ${r.kind}, ${r.kill} at ${r.delayMs} ms: ${r.detail}`);
   if (bad.length > 20) console.log(`  ... and ${bad.length - 20} more`);
 }
 

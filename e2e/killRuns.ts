@@ -212,7 +212,8 @@ export async function killRun(
     await startApp(page, base, run.kill === "reload");
     const state = await readState(page);
     const outcome = judge(state, reference.before, reference.after);
-    const detail = outcome === "inconsistent" ? describeDifference(state, reference.before, reference.after) : "";
+    const detail =
+      outcome === "inconsistent" ? describeDifference(state, reference.before, reference.after) : "";
     return { ...run, outcome, detail };
   } finally {
     await page.close();

@@ -20,3 +20,4 @@ export {
   type InventoryWriter,
 } from "./InventoryStore";
 export { inventoryDatabaseName, inventorySchemaVersion } from "./inventorySchema";
+export { runPurchase, settlePendingPurchases, type Purchase } from "./runPurchase";
