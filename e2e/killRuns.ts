@@ -44,7 +44,15 @@ declare const window: { __lootvane: Hooks };
 async function startApp(page: Page, base: string, reload = false): Promise<void> {
   if (reload) await page.reload();
   else await page.goto(`${base}/?ads=nofill`);
-  await page.getByTestId("shop-tab").waitFor({ timeout: 30_000 });
+  const shop = page.getByTestId("shop-tab");
+  // A reload during the old page's shutdown now and then lands Chromium on about:blank (the
+  // app's own build from before the purchase journal does it too): open the app again then.
+  const shown = await shop.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown && page.url() === "about:blank") await page.goto(`${base}/?ads=nofill`);
+  await shop.waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__lootvane.model.CurrencyStore.instance.whenLoaded());
 }
 

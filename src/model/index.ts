@@ -20,4 +20,3 @@ export {
   type InventoryWriter,
 } from "./InventoryStore";
 export { inventoryDatabaseName, inventorySchemaVersion } from "./inventorySchema";
-export { runPurchase, settlePendingPurchases, type Purchase } from "./runPurchase";
