@@ -83,7 +83,7 @@ async function main(): Promise<void> {
             results.push(await killRun(context, base, run, references.get(run.kind)!));
           } catch (error) {
             const detail = `run failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`;
-            results.push({ ...run, outcome: "inconsistent", detail });
+            results.push({ ...run, outcome: "inconsistent", fault: "run failed", detail });
           }
           if (results.length % 25 === 0) console.log(`  ${results.length} of ${total} runs`);
         }
@@ -115,6 +115,9 @@ function report(results: RunResult[], seconds: number): void {
     }
   }
   const bad = results.filter((r) => r.outcome === "inconsistent");
+  const faults = new Map<string, number>();
+  for (const r of bad) faults.set(`${r.kind}: ${r.fault}`, (faults.get(`${r.kind}: ${r.fault}`) ?? 0) + 1);
+  for (const [fault, count] of faults) console.log(`  ${String(count).padStart(3)} x ${fault}`);
   for (const r of bad.slice(0, 20))
     console.log(`  inconsistent: ${r.kind}, ${r.kill} at ${r.delayMs} ms: ${r.detail}`);
   if (bad.length > 20) console.log(`  ... and ${bad.length - 20} more`);

@@ -26,6 +26,8 @@ export interface KillRun {
 
 export interface RunResult extends KillRun {
   outcome: Outcome;
+  /** For an inconsistent run: what kind of fault ("charged, items missing", ...). */
+  fault?: string;
   detail: string;
 }
 
@@ -183,6 +185,21 @@ function describeDifference(state: StoredState, before: StoredState, after: Stor
   return parts.join(", ");
 }
 
+/** Names the fault of a state that is neither the state before nor the complete one. */
+export function faultOf(state: StoredState, before: StoredState, after: StoredState): string {
+  if (state.integrity !== "ok") return "damaged file";
+  const added = state.rows.filter((row) => !before.rows.includes(row)).length;
+  const wanted = after.rows.filter((row) => !before.rows.includes(row)).length;
+  const names = Object.keys(after.balances).filter((name) => after.balances[name] !== before.balances[name]);
+  const paid = names.filter((name) => state.balances[name] === after.balances[name]).length;
+  const rowsWhole = JSON.stringify([...state.rows].sort()) === JSON.stringify([...after.rows].sort());
+  const rowsNone = JSON.stringify([...state.rows].sort()) === JSON.stringify([...before.rows].sort());
+  if (rowsNone && paid > 0) return "charged, items missing";
+  if (rowsWhole && paid < names.length) return "items without (all of) their charge";
+  if (!rowsWhole && !rowsNone) return added < wanted ? "partial set of items" : "rows changed otherwise";
+  return "balances changed otherwise";
+}
+
 const sameState = (a: StoredState, b: StoredState) =>
   JSON.stringify(a.balances) === JSON.stringify(b.balances) &&
   JSON.stringify([...a.rows].sort()) === JSON.stringify([...b.rows].sort());
@@ -220,9 +237,14 @@ export async function killRun(
     await startApp(page, base, run.kill === "reload");
     const state = await readState(page);
     const outcome = judge(state, reference.before, reference.after);
-    const detail =
-      outcome === "inconsistent" ? describeDifference(state, reference.before, reference.after) : "";
-    return { ...run, outcome, detail };
+    if (outcome !== "inconsistent") return { ...run, outcome, detail: "" };
+    const { before, after } = reference;
+    return {
+      ...run,
+      outcome,
+      fault: faultOf(state, before, after),
+      detail: describeDifference(state, before, after),
+    };
   } finally {
     await page.close();
   }
