@@ -26,7 +26,7 @@ export interface KillRun {
 
 export interface RunResult extends KillRun {
   outcome: Outcome;
-  /** For an inconsistent run: what kind of fault ("charged, items missing", ...). */
+  /** For an inconsistent run: what kind of fault ("balances changed, rows did not", ...). */
   fault?: string;
   detail: string;
 }
@@ -194,9 +194,9 @@ export function faultOf(state: StoredState, before: StoredState, after: StoredSt
   const paid = names.filter((name) => state.balances[name] === after.balances[name]).length;
   const rowsWhole = JSON.stringify([...state.rows].sort()) === JSON.stringify([...after.rows].sort());
   const rowsNone = JSON.stringify([...state.rows].sort()) === JSON.stringify([...before.rows].sort());
-  if (rowsNone && paid > 0) return "charged, items missing";
-  if (rowsWhole && paid < names.length) return "items without (all of) their charge";
-  if (!rowsWhole && !rowsNone) return added < wanted ? "partial set of items" : "rows changed otherwise";
+  if (rowsNone && paid > 0) return "balances changed, rows did not";
+  if (rowsWhole && paid < names.length) return "rows changed, balances did not (all)";
+  if (!rowsWhole && !rowsNone) return added < wanted ? "a partial set of rows" : "rows changed otherwise";
   return "balances changed otherwise";
 }
 
