@@ -1,5 +1,6 @@
 import { initAds } from "../ads";
 import { Catalogue, InventoryStore, loadCatalogue, openInventoryDatabase } from "../model";
+import { settlePendingPurchases } from "../model/runPurchase";
 import { initializeCloudCore } from "../platform/cloudCore";
 import { log, logError } from "../platform/log";
 import { notificationPermissionStatus, requestNotificationPermission } from "../platform/permissions";
@@ -15,6 +16,8 @@ export interface StartupSteps {
   requestNotificationPermission(): Promise<unknown>;
   initializeCloudCore(): Promise<void>;
   openInventoryDatabase(): Promise<void>;
+  /** Settles purchases a closed page cut short; before anything reads a balance. */
+  settlePurchases?(): Promise<void>;
   requestTrackingAuthorization(): Promise<TrackingStatus>;
   initAds(args: { trackingAllowed: boolean } & BuiltInAdIds): Promise<void>;
   builtInAdIds(): BuiltInAdIds;
@@ -43,6 +46,7 @@ export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
     testSetting("failDb") !== undefined
       ? Promise.reject(new Error("the database open was made to fail (test setting failDb)"))
       : openInventoryDatabase(),
+  settlePurchases: settlePendingPurchases,
   requestTrackingAuthorization,
   initAds,
   builtInAdIds: () => builtInAdIds(),
@@ -67,6 +71,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   await steps.initializeCloudCore();
   await steps.openInventoryDatabase();
+  await steps.settlePurchases?.();
 
   const tracking = await steps.requestTrackingAuthorization();
   const trackingAllowed = tracking === "authorized" || tracking === "notSupported";

@@ -297,6 +297,9 @@ describe("redeemItem", () => {
     const shown: Item[][] = [];
     expect(redeemItem(item("d7a"), (items) => shown.push(items))).toBe(true);
     expect([balance(Currency.cubeFragment), balance(Currency.evolutionStone)]).toEqual([3, 0]);
+    // Shown once kept.
+    expect(shown).toEqual([]);
+    await storedRows();
     expect(shown).toEqual([[item("d7a")]]);
     // Short of evolutionStone now: nothing more happens.
     expect(redeemItem(item("cubeA"), (items) => shown.push(items))).toBe(false);

@@ -3,13 +3,13 @@
 import { Catalogue } from "../model/Catalogue";
 import { Currency, currencies, currencyByName, enumName } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
-import { DiamondWallet } from "../model/DiamondWallet";
 import type { Case } from "../model/Case";
 import type { DropRate } from "../model/DropRate";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
 import type { RedeemPrice } from "../model/RedeemPrice";
+import { runPurchase } from "../model/runPurchase";
 import { log, logError } from "../platform/log";
 import { showDropResults } from "../shop";
 
@@ -39,19 +39,20 @@ export function saleValue(item: Item, level: number | undefined, days: number | 
 }
 
 /**
- * Sells the entry: takes it out of the inventory and credits its value in diamonds. A locked
- * entry, or one already sold (a second tap before the tab has reloaded), is left alone, so
- * nothing is credited twice. Answers whether the sale happened.
+ * Sells the entry: takes it out of the inventory and credits its value in diamonds, as one
+ * purchase (the row goes and the credit stays together, or neither). A locked entry, or one
+ * already sold (a second tap before the tab has reloaded), is left alone, so nothing is
+ * credited twice. Answers whether the sale happened.
  */
 export function sellEntry(entry: InventoryEntry, item: Item): boolean {
   const store = InventoryStore.instance;
   if (entry.locked || !store.entries.includes(entry)) return false;
   const amount = saleValue(item, entry.level, entry.days);
   // An entry whose first write is still running has no uid yet; the store takes the entry itself.
-  store
-    .deleteEntry(entry.uid ?? entry)
-    .catch((error: unknown) => logError("Deleting a sold entry failed: ", error));
-  void DiamondWallet.instance.addDiamonds(amount);
+  runPurchase({
+    balances: [[Currency.diamond, amount]],
+    inventory: (inventory) => inventory.deleteEntry(entry.uid ?? entry),
+  }).catch((error: unknown) => logError("Sale not kept, entry returned: ", error));
   return true;
 }
 
@@ -82,27 +83,26 @@ export function canRedeem(item: Item | undefined): boolean {
   return item !== undefined && canAffordAll(item.redeemPrice);
 }
 
-/** Spends each price once, from its currency. */
-function charge(prices: readonly RedeemPrice[] | undefined): void {
-  for (const price of prices ?? []) {
-    CurrencyStore.instance
-      .addCurrency(currencyByName(price.name ?? ""), -(price.value ?? 0))
-      .catch((error: unknown) => logError("Charging a price failed: ", error));
-  }
+/** Each price once, spent from its currency. */
+function spending(prices: readonly RedeemPrice[] | undefined): [Currency, number][] {
+  return (prices ?? []).map((price) => [currencyByName(price.name ?? ""), -(price.value ?? 0)]);
 }
 
 /**
- * The exchange: when the item is affordable, spends its prices, adds it with its group's days
- * and shows it on the results screen. Answers whether it happened.
+ * The exchange: when the item is affordable, spends its prices and adds it with its group's
+ * days as one purchase, and shows it on the results screen once it is kept. Answers whether
+ * it happened.
  */
 export function redeemItem(item: Item | undefined, show: (items: Item[]) => void = showDropResults): boolean {
   if (!item || !canRedeem(item)) return false;
   const group = dropRateOfItem(item);
-  charge(item.redeemPrice);
-  InventoryStore.instance
-    .addItem(item, group.days)
-    .catch((error: unknown) => logError("Adding an exchanged item failed: ", error));
-  show([item]);
+  runPurchase({
+    balances: spending(item.redeemPrice),
+    inventory: (inventory) => inventory.addItem(item, group.days),
+  }).then(
+    () => show([item]),
+    (error: unknown) => logError("Exchange not kept, prices returned: ", error),
+  );
   return true;
 }
 
@@ -234,17 +234,23 @@ export function canUpgradeTo(target: UpgradeTarget, selected: number): boolean {
 
 /**
  * Raises the entry to `selected`, the next level, charging that level's price list only, and
- * saves it. Judged against the entry's level now, so a repeated call cannot pay twice.
+ * saves it, as one purchase. Judged against the entry's level now, so a repeated call cannot pay twice.
  * Answers whether the upgrade happened.
  */
 export function upgradeLevel(target: UpgradeTarget, selected: number): boolean {
   const entry = target.entry;
   if (!entry || !canUpgradeTo(target, selected)) return false;
-  charge(target.item.levels?.[selected]?.priceList);
+  const balances = spending(target.item.levels?.[selected]?.priceList);
+  const levelBefore = entry.level;
   entry.level = (entry.level ?? 0) + 1;
-  InventoryStore.instance
-    .saveEntry(entry)
-    .catch((error: unknown) => logError("Saving the new level failed: ", error));
+  // The tokens and the new level are kept together, or neither.
+  runPurchase({
+    balances,
+    inventory: (inventory) => inventory.saveEntry(entry),
+    undo: () => {
+      entry.level = levelBefore;
+    },
+  }).catch((error: unknown) => logError("Upgrade not kept, tokens returned: ", error));
   return true;
 }
 

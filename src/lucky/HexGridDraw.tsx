@@ -6,10 +6,10 @@ import type { Case } from "../model/Case";
 import type { Item } from "../model/Item";
 import { log, logError } from "../platform/log";
 import { nextInt } from "../platform/random";
-import { rollDropNoLuck, showDropResults } from "../shop";
+import { rollDropNoLuck } from "../shop";
 import { imagePath } from "../shop/colors";
 import { awardDraw } from "./awardDraw";
-import { buyDraws, type DrawCount } from "./buyDraws";
+import { buyDraws, showKeptDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
 import { GradientTitle } from "./GradientTitle";
 import {
@@ -34,10 +34,10 @@ export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
   const [selectedTile, setSelectedTile] = useState(0);
   const walk = useHexWalk(prizes.length, (drops) => {
     redraw();
-    if (isOpen()) showDropResults(drops);
+    showKeptDraws(drops, isOpen);
   });
 
-  const runHexDraws = (count: DrawCount) => {
+  const runHexDraws = (count: DrawCount): Item[] | undefined => {
     walk.begin();
     let plan: HexRunPlan;
     try {
@@ -52,9 +52,10 @@ export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
       logError("Hex draw stopped: ", error);
       walk.abort();
       redraw();
-      return;
+      return undefined;
     }
     walk.play(plan);
+    return plan.drops;
   };
 
   const screenProblem = () =>

@@ -41,19 +41,17 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
   const [selectedPrize, setSelectedPrize] = useState(0);
   const [showPrizes, setShowPrizes] = useState(false);
 
-  const run = (count: DrawCount) => {
-    let drops: Item[];
+  const run = (count: DrawCount): Item[] | undefined => {
     try {
-      drops = runLuckDraws(caseRecord, count, redraw);
+      return runLuckDraws(caseRecord, count, redraw);
     } catch (error) {
       // Not reached with a catalogue that passes the purchase check.
       logError("Luck draw stopped: ", error);
-      return;
+      return undefined;
     }
-    showDropResults(drops);
   };
   const onBuy = (count: DrawCount) => {
-    buyDraws({ caseRecord, count, redraw, run });
+    buyDraws({ caseRecord, count, redraw, run, onKept: showDropResults });
   };
 
   const preview = prizes[selectedPrize];

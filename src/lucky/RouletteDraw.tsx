@@ -8,10 +8,10 @@ import type { Item } from "../model/Item";
 import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
-import { rollDrop, showDropResults } from "../shop";
+import { rollDrop } from "../shop";
 import { imagePath } from "../shop/colors";
 import { awardDraw } from "./awardDraw";
-import { buyDraws, type DrawCount } from "./buyDraws";
+import { buyDraws, showKeptDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
 import { prizeIndex, prizeList } from "./prizes";
 import { setTileHighlight } from "./PrizeTile";
@@ -42,7 +42,7 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
       run.spinning = false;
       paint();
       redraw();
-      if (isOpen()) showDropResults(run.drops);
+      showKeptDraws(run.drops, isOpen);
     },
   );
   const cells = useRef<(HTMLDivElement | null)[]>([]);
@@ -57,7 +57,7 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
   // A redraw must not bring back a highlight that the frames have moved on.
   useLayoutEffect(paint);
 
-  const spinRoulette = (count: DrawCount) => {
+  const spinRoulette = (count: DrawCount): Item[] | undefined => {
     log("forward");
     run.spinning = true;
     controller.reset();
@@ -76,9 +76,10 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
       run.spinning = false;
       paint();
       redraw();
-      return;
+      return undefined;
     }
     controller.forward();
+    return run.drops;
   };
 
   const onBuy = (count: DrawCount) => {

@@ -9,9 +9,10 @@ import { DiamondWallet } from "../model/DiamondWallet";
 import { Item } from "../model/Item";
 import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
-import { rollDropNoLuck, showDropResults } from "../shop";
+import { rollDropNoLuck } from "../shop";
 import { imagePath } from "../shop/colors";
 import { awardDraw } from "./awardDraw";
+import { payForDraws, showKeptDraws } from "./buyDraws";
 import { GradientTitle } from "./GradientTitle";
 import { ItemPreview } from "./ItemPreview";
 import { drawProblem, prizeIndex, prizeList } from "./prizes";
@@ -27,6 +28,8 @@ interface SpinState {
   spin: Track | undefined;
   winIndex: number;
   lastDrop: Item;
+  /** The run's drops, as the purchase knows them. */
+  drops: Item[];
 }
 
 const diamondIcon = currencyIcon(Currency.diamond);
@@ -40,13 +43,14 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     spin: undefined,
     winIndex: -1,
     lastDrop: new Item(),
+    drops: [],
   }));
   const controller = useSpinController(
     () => paint(),
     () => {
       state.spinning = false;
       paint();
-      if (isOpen()) showDropResults([state.lastDrop]);
+      showKeptDraws(state.drops, isOpen);
     },
   );
   const [previewCell, setPreviewCell] = useState(0);
@@ -83,7 +87,6 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
       return;
     }
     state.spinning = true;
-    DiamondWallet.instance.addDiamonds(-price);
     controller.reset();
     const drawn = rollDropNoLuck(caseRecord);
     state.winIndex = prizeIndex(prizes, drawn);
@@ -91,7 +94,9 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     controller.forward();
     log("category = " + String(prizes[state.winIndex]?.category));
     try {
-      state.lastDrop = awardDraw(drawn);
+      // The price and the award are one purchase.
+      state.drops = payForDraws(price, () => [awardDraw(drawn)])!;
+      state.lastDrop = state.drops[0];
     } catch (error) {
       // Not reached with a catalogue that passes the check above; show nothing not awarded.
       logError("Single spin stopped: ", error);

@@ -1,22 +1,45 @@
 // Awarding one lucky draw: currency for "misc", a second roll in the named shop case for
-// "case", the inventory for anything else. The inventory writes run on in the background.
+// "case", the inventory for anything else. The awards of a paid run are collected here and
+// made together with its price as one purchase (buyDraws.ts).
 import { Catalogue } from "../model/Catalogue";
-import { InventoryStore } from "../model/InventoryStore";
+import type { Currency } from "../model/Currency";
 import type { Item } from "../model/Item";
-import { log, logError } from "../platform/log";
-import { awardMiscDrop, dropRateOf, rollDropNoLuck } from "../shop";
+import { log } from "../platform/log";
+import { dropRateOf, miscCredit, rollDropNoLuck } from "../shop";
 
-function addToInventory(item: Item): void {
-  const days = dropRateOf(item).days;
-  InventoryStore.instance
-    .addItem(item, days)
-    .catch((error: unknown) => logError(`Lucky drop ${String(item.id)} not kept: `, error));
+/** What the draws of one run award. */
+export interface DrawAwards {
+  credits: [Currency, number][];
+  owned: [Item, number | undefined][];
+}
+
+let collecting: DrawAwards | undefined;
+
+/** Runs the draws, collecting every award made in them instead of making it. */
+export function collectAwards<T>(draws: () => T): { result: T; awards: DrawAwards } {
+  const outer = collecting;
+  const awards: DrawAwards = { credits: [], owned: [] };
+  collecting = awards;
+  try {
+    return { result: draws(), awards };
+  } finally {
+    collecting = outer;
+  }
+}
+
+function award(): DrawAwards {
+  if (!collecting) throw new Error("A lucky draw is awarded only inside a paid run");
+  return collecting;
+}
+
+function own(item: Item): void {
+  award().owned.push([item, dropRateOf(item).days]);
 }
 
 /** Awards the draw whose first roll is `drawn`; answers the item actually awarded. */
 export function awardDraw(drawn: Item): Item {
   if (drawn.category === "misc") {
-    awardMiscDrop(drawn);
+    award().credits.push(miscCredit(drawn));
     return drawn;
   }
   if (drawn.category === "case") {
@@ -25,11 +48,11 @@ export function awardDraw(drawn: Item): Item {
     if (!named) throw new Error(`No case "${String(drawn.id)}" for a case prize`);
     // Only "misc" is special inside: a case item rolled there is owned like any item.
     const inner = rollDropNoLuck(named);
-    if (inner.category === "misc") awardMiscDrop(inner);
-    else addToInventory(inner);
+    if (inner.category === "misc") award().credits.push(miscCredit(inner));
+    else own(inner);
     return inner;
   }
   log("item drop: " + String(drawn.id));
-  addToInventory(drawn);
+  own(drawn);
   return drawn;
 }

@@ -1,9 +1,14 @@
-// Buying the draws of a "1" or "10+1" tap: charge the diamonds and run the screen's draw, or
-// take a short balance to the earn page.
+// Buying the draws of a "1" or "10+1" tap: the price, every draw of the run and what the draws
+// award are one purchase, kept whole or not at all; a short balance goes to the earn page.
 import { openEarnPage } from "../app/openEarnPage";
 import type { Case } from "../model/Case";
+import { Currency } from "../model/Currency";
 import { DiamondWallet } from "../model/DiamondWallet";
+import type { Item } from "../model/Item";
+import { runPurchase } from "../model/runPurchase";
 import { logError } from "../platform/log";
+import { showDropResults } from "../shop";
+import { collectAwards } from "./awardDraw";
 import { drawProblem } from "./prizes";
 
 export type DrawCount = 1 | 11;
@@ -23,11 +28,45 @@ export interface DrawPurchase {
   redraw: () => void;
   /** What the screen itself cannot show of this case, if anything (checked before the charge). */
   screenProblem?: () => string | undefined;
-  /** The screen's draw routine, run after the charge. */
-  run: (count: DrawCount) => void;
+  /** The screen's draw routine: rolls and awards, answering the run's drops (none when it stopped). */
+  run: (count: DrawCount) => Item[] | undefined;
+  /** Runs once the run is kept; the luck screen opens its results here. */
+  onKept?: (drops: Item[]) => void;
 }
 
 export type PurchaseOutcome = "busy" | "refused" | "earn" | "bought";
+
+/** Whether the run that gave these drops was kept, by its drops list. */
+const keptRuns = new WeakMap<readonly Item[], Promise<boolean>>();
+
+/**
+ * Charges `price` for the draws that `draws` makes, as one purchase: balances and the
+ * inventory change in memory at once, the whole commits together. Answers the drops, or
+ * nothing (and nothing charged) when the draws stopped.
+ */
+export function payForDraws(price: number, draws: () => Item[] | undefined): Item[] | undefined {
+  const { result: drops, awards } = collectAwards(draws);
+  if (!drops) return undefined;
+  const kept = runPurchase({
+    balances: [[Currency.diamond, -price], ...awards.credits],
+    inventory: (inventory) => Promise.all(awards.owned.map(([item, days]) => inventory.addItem(item, days))),
+  }).then(
+    () => true,
+    (error: unknown) => {
+      logError("Draws not kept, price returned: ", error);
+      return false;
+    },
+  );
+  keptRuns.set(drops, kept);
+  return drops;
+}
+
+/** Opens the results of a run once it is kept, if the screen is still open then. */
+export function showKeptDraws(drops: Item[], isOpen: () => boolean = () => true): void {
+  void (keptRuns.get(drops) ?? Promise.resolve(true)).then((kept) => {
+    if (kept && isOpen()) showDropResults(drops);
+  });
+}
 
 export function buyDraws(purchase: DrawPurchase): PurchaseOutcome {
   const { caseRecord, count } = purchase;
@@ -45,8 +84,10 @@ export function buyDraws(purchase: DrawPurchase): PurchaseOutcome {
     openEarnPage(purchase.redraw);
     return "earn";
   }
-  DiamondWallet.instance.addDiamonds(-price);
+  const drops = payForDraws(price, () => purchase.run(count));
   purchase.redraw();
-  purchase.run(count);
+  if (!drops) return "refused";
+  const onKept = purchase.onKept;
+  if (onKept) void keptRuns.get(drops)?.then((kept) => kept && onKept(drops));
   return "bought";
 }

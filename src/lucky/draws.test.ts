@@ -18,7 +18,7 @@ import {
   type LogCapture,
 } from "../shop/testing/shopFixture";
 import { awardDraw } from "./awardDraw";
-import { buyDraws, drawPrice, type DrawCount } from "./buyDraws";
+import { buyDraws, drawPrice, payForDraws, type DrawCount } from "./buyDraws";
 import { runLuckDraws } from "./LuckDraw";
 import { drawProblem } from "./prizes";
 import { luckyDraw, luckyFixture } from "./testing/luckyFixture";
@@ -36,18 +36,22 @@ beforeEach(async () => {
 afterEach(() => stopShopModel(capture));
 
 const balance = (currency: Currency) => CurrencyStore.instance.balances.get(currency);
+/** One draw awarded inside a free paid run, as the screens award theirs. */
+const award = (drawn: Item) => payForDraws(0, () => [awardDraw(drawn)])![0];
+const luckRun = (caseRecord: Parameters<typeof runLuckDraws>[0], count: DrawCount, redraw: () => void) =>
+  payForDraws(0, () => runLuckDraws(caseRecord, count, redraw))!;
 
 describe("awardDraw", () => {
   it("credits a currency prize and keeps nothing in the inventory", async () => {
     const { coins } = luckyFixture();
-    expect(awardDraw(coins)).toBe(coins);
+    expect(award(coins)).toBe(coins);
     expect(balance(Currency.tamzorPower)).toBe(2);
     expect(await storedRows()).toEqual([]);
   });
 
   it("keeps an item prize with the days of its group", async () => {
     const { weapon } = luckyFixture();
-    expect(awardDraw(weapon)).toBe(weapon);
+    expect(award(weapon)).toBe(weapon);
     expect(await storedRows()).toEqual([{ id: "lucky_blade", days: 7 }]);
     expect(capture.lines).toContain("item drop: lucky_blade");
   });
@@ -59,7 +63,7 @@ describe("awardDraw", () => {
   ] as const)("rolls a case prize again in the named case: %s", async (_, inner, rows, cubes) => {
     const { casePrize, shop } = luckyFixture();
     fixRolls(inner);
-    const awarded = awardDraw(casePrize);
+    const awarded = award(casePrize);
     expect(prizesOf(shop.caseRecord.dropList!)).toContain(awarded);
     expect(await storedRows()).toEqual(rows);
     expect(balance(Currency.cubeFragment)).toBe(cubes ?? 0);
@@ -76,8 +80,26 @@ describe("awardDraw", () => {
     });
     shop.permGroup.itemList = [nested];
     fixRolls(draw.permanent);
-    expect(awardDraw(casePrize)).toBe(nested);
+    expect(award(casePrize)).toBe(nested);
     expect(await storedRows()).toEqual([{ id: "weaponVantorTest", days: null }]);
+  });
+});
+
+describe("a paid run", () => {
+  it("awards nothing outside a paid run", () => {
+    const { weapon } = luckyFixture();
+    expect(() => awardDraw(weapon)).toThrow(/only inside a paid run/);
+  });
+
+  it("charges the price with the awards as one purchase, or nothing when the draws stop", async () => {
+    const { coins, weapon } = luckyFixture();
+    const drops = payForDraws(600, () => [awardDraw(coins), awardDraw(weapon)]);
+    expect(drops).toEqual([coins, weapon]);
+    expect([balance(Currency.diamond), balance(Currency.tamzorPower)]).toEqual([1900, 2]);
+    expect(await storedRows()).toEqual([{ id: "lucky_blade", days: 7 }]);
+    expect(payForDraws(600, () => (awardDraw(weapon), undefined))).toBeUndefined();
+    expect(balance(Currency.diamond)).toBe(1900);
+    expect(await storedRows()).toHaveLength(1);
   });
 });
 
@@ -94,7 +116,10 @@ describe("buyDraws", () => {
       count,
       busy: () => busy,
       redraw: () => calls.push("redraw"),
-      run: (n) => calls.push(`run ${n}`),
+      run: (n) => {
+        calls.push(`run ${n}`);
+        return [];
+      },
     });
     return { outcome, calls };
   }
@@ -116,7 +141,7 @@ describe("buyDraws", () => {
     const result = purchase(count);
     expect(result.outcome).toBe(outcome);
     expect(DiamondWallet.instance.diamondBalance).toBe(left);
-    expect(result.calls).toEqual(outcome === "bought" ? ["redraw", `run ${count}`] : []);
+    expect(result.calls).toEqual(outcome === "bought" ? [`run ${count}`, "redraw"] : []);
     expect(routeStack.top()?.name).toBe(outcome === "earn" ? "earn" : "home");
   });
 
@@ -147,7 +172,7 @@ describe("buyDraws", () => {
     const fixture = luckyFixture();
     fixture.casePrize.id = "no_such_case";
     expect(drawProblem(fixture.luckyCase)).toMatch(/names no case/);
-    const outcome = buyDraws({ caseRecord: fixture.luckyCase, count: 1, redraw: () => {}, run: () => {} });
+    const outcome = buyDraws({ caseRecord: fixture.luckyCase, count: 1, redraw: () => {}, run: () => [] });
     expect(outcome).toBe("refused");
     expect(DiamondWallet.instance.diamondBalance).toBe(1000);
   });
@@ -178,7 +203,7 @@ describe("luck counter", () => {
     const { luckyCase, weapon } = luckyFixture();
     Catalogue.instance.luck = 0;
     fixRolls(luckyDraw.weapon, luckyDraw.weapon);
-    const drops = runLuckDraws(luckyCase, 1, () => {});
+    const drops = luckRun(luckyCase, 1, () => {});
     expect(drops).toEqual([weapon]);
     expect(Catalogue.instance.luck).toBe(1);
   });
@@ -189,7 +214,7 @@ describe("luck counter", () => {
     Catalogue.instance.luck = 2500;
     setRandomForTests(seededRandom(3));
     let redraws = 0;
-    const drops = runLuckDraws(luckyCase, 11, () => redraws++);
+    const drops = luckRun(luckyCase, 11, () => redraws++);
     expect(drops[0]).toBe(grand);
     expect(drops.slice(1)).not.toContain(grand);
     expect(Catalogue.instance.luck).toBe(10);
@@ -200,7 +225,7 @@ describe("luck counter", () => {
     const { luckyCase } = luckyFixture();
     Catalogue.instance.luck = 0;
     fixRolls(...Array(11).fill(luckyDraw.weapon));
-    runLuckDraws(luckyCase, 11, () => {});
+    luckRun(luckyCase, 11, () => {});
     expect(await storedRows()).toEqual([{ id: "lucky_blade", days: 77 }]);
   });
 
@@ -208,7 +233,7 @@ describe("luck counter", () => {
     const { luckyCase, shop } = luckyFixture();
     Catalogue.instance.luck = 4;
     fixRolls(luckyDraw.casePrize, draw.permanent);
-    expect(runLuckDraws(luckyCase, 1, () => {})).toEqual([shop.permanent]);
+    expect(luckRun(luckyCase, 1, () => {})).toEqual([shop.permanent]);
     expect(Catalogue.instance.luck).toBe(5);
   });
 
@@ -222,7 +247,7 @@ describe("luck counter", () => {
     for (let i = 0; i < 10; i++) rolls.push([2 + 4 * (L + i), 0, 1]);
     rolls.push([1 + 4 * (L + 10), 0, 1]);
     fixRolls(...rolls);
-    const drops = runLuckDraws(luckyCase, 11, () => {});
+    const drops = luckRun(luckyCase, 11, () => {});
     expect(drops).toEqual([...Array<Item>(10).fill(coins), grand]);
     expect(Catalogue.instance.luck).toBe(0);
   });

@@ -1,7 +1,13 @@
-import { getPreferences } from "../platform/preferences";
+import { getPreferences, type Preferences } from "../platform/preferences";
 import { log, logError } from "../platform/log";
 import { currencies, Currency, enumName } from "./Currency";
 import { formatDouble, roundTo2 } from "./formatDouble";
+import {
+  purchaseJournalKey,
+  PurchaseJournal,
+  whenPurchasesSettled,
+  type BalanceChanges,
+} from "./PurchaseJournal";
 
 export type BalanceListener = (balance: number) => void;
 
@@ -10,8 +16,9 @@ const newUserDiamonds = 2500;
 
 /**
  * The 20 balances. Memory holds the exact sum of every change; what is stored and what the
- * listeners hear is that sum rounded to 2 decimals. A change counts in memory before the
- * call returns and is stored and notified later, in call order.
+ * listeners hear is that sum rounded to 2 decimals. A change counts in memory and is queued
+ * for storing before the call returns (so writes keep call order); it is notified later.
+ * The balances a pending purchase touches are journalled before each of their writes.
  */
 export class CurrencyStore {
   private static current: CurrencyStore | undefined;
@@ -21,6 +28,8 @@ export class CurrencyStore {
   readonly balanceListeners = new Map<Currency, BalanceListener[]>();
   private readonly subscribers = new Set<() => void>();
   private readonly loading: Promise<void>;
+  private preferences: Preferences | undefined;
+  private readonly journal = new PurchaseJournal();
 
   private constructor() {
     for (const currency of currencies) this.balanceListeners.set(currency, []);
@@ -44,6 +53,9 @@ export class CurrencyStore {
 
   private async loadBalances(): Promise<void> {
     const preferences = await getPreferences();
+    // A purchase cut short last run is settled before its balances are read.
+    await whenPurchasesSettled();
+    this.preferences = preferences;
     for (const currency of currencies) {
       const name = enumName(currency);
       log(`currency name = ${name}`);
@@ -68,14 +80,93 @@ export class CurrencyStore {
     if (before === undefined) {
       throw new Error(`Balance of ${enumName(currency)} is not loaded yet; ${amount} not added`);
     }
-    const sum = before + amount;
-    this.balances.set(currency, sum);
-    const preferences = await getPreferences();
-    const value = roundTo2(sum);
-    const name = enumName(currency);
-    void preferences.setDouble(name, value);
-    log(`${name} put: ${formatDouble(value)}`);
-    this.callListeners(currency, value);
+    this.balances.set(currency, before + amount);
+    await this.announce(this.store([currency]));
+  }
+
+  /**
+   * Applies a purchase's changes in memory at once, journals them, then queues the balances.
+   * Answers once the journal entry is stored (rejecting when it could not be): the purchase may
+   * commit only after that. Throws, changing nothing, while a balance is not loaded.
+   */
+  beginPurchase(id: string, changes: BalanceChanges): Promise<void> {
+    for (const currency of changes.keys()) {
+      if (!this.balances.has(currency)) {
+        throw new Error(`Balance of ${enumName(currency)} is not loaded yet; purchase ${id} not made`);
+      }
+    }
+    for (const [currency, amount] of changes)
+      this.balances.set(currency, this.balances.get(currency)! + amount);
+    this.journal.open(id, changes);
+    const { written, values } = this.storeJournalled([...changes.keys()]);
+    void this.announce(values);
+    return written;
+  }
+
+  /**
+   * Ends a pending purchase: kept (its rows committed), or not, which takes its changes back in
+   * memory and in storage. Answers once the journal without it is stored.
+   */
+  endPurchase(id: string, kept: boolean): Promise<void> {
+    const changes = this.journal.close(id);
+    if (!changes) return Promise.resolve();
+    const preferences = this.preferences!;
+    if (kept) return this.writeJournal(preferences);
+    for (const [currency, amount] of changes)
+      this.balances.set(currency, this.balances.get(currency)! - amount);
+    const values = this.rounded([...changes.keys()]);
+    // The balances first: until the journal without this purchase is stored, the next start
+    // would take its changes back from the journalled values, which gives the same.
+    for (const [currency, value] of values) {
+      this.journal.note(currency, value);
+      void preferences.setDouble(enumName(currency), value);
+    }
+    void this.announce(values);
+    return this.writeJournal(preferences);
+  }
+
+  /** Queues the rounded balances for storing; answers what was stored. */
+  private store(changed: readonly Currency[]): [Currency, number][] {
+    if (changed.some((currency) => this.journal.tracks(currency))) {
+      const { written, values } = this.storeJournalled(changed);
+      written.catch(() => undefined);
+      return values;
+    }
+    const values = this.rounded(changed);
+    for (const [currency, value] of values) void this.preferences!.setDouble(enumName(currency), value);
+    return values;
+  }
+
+  /** The journal first, then the balances: a stored balance is never newer than the journal. */
+  private storeJournalled(changed: readonly Currency[]): {
+    written: Promise<void>;
+    values: [Currency, number][];
+  } {
+    const preferences = this.preferences!;
+    const values = this.rounded(changed);
+    for (const [currency, value] of values) this.journal.note(currency, value);
+    const written = this.writeJournal(preferences);
+    for (const [currency, value] of values) void preferences.setDouble(enumName(currency), value);
+    return { written, values };
+  }
+
+  private writeJournal(preferences: Preferences): Promise<void> {
+    return this.journal.isEmpty
+      ? preferences.removeDurably(purchaseJournalKey)
+      : preferences.setStringDurably(purchaseJournalKey, this.journal.toText());
+  }
+
+  private rounded(changed: readonly Currency[]): [Currency, number][] {
+    return changed.map((currency) => [currency, roundTo2(this.balances.get(currency)!)]);
+  }
+
+  /** Logs and notifies stored values later, after the caller has returned. */
+  private async announce(values: readonly [Currency, number][]): Promise<void> {
+    await getPreferences();
+    for (const [currency, value] of values) {
+      log(`${enumName(currency)} put: ${formatDouble(value)}`);
+      this.callListeners(currency, value);
+    }
     this.notifySubscribers();
   }
 

@@ -33,7 +33,12 @@ class WriteLane<E extends DatabaseExecutor> {
   private tail: Promise<unknown> = Promise.resolve();
   failure: unknown = undefined;
 
-  constructor(private readonly executor: () => E) {}
+  constructor(
+    private readonly executor: () => E,
+    start: Promise<unknown> = Promise.resolve(),
+  ) {
+    this.tail = start;
+  }
 
   run<T>(job: (db: E) => Promise<T>): Promise<T> {
     const result = this.tail.then(() => job(this.executor()));
@@ -48,7 +53,7 @@ class WriteLane<E extends DatabaseExecutor> {
     let seen: Promise<unknown>;
     do {
       seen = this.tail;
-      await seen;
+      await seen.catch(() => undefined);
     } while (seen !== this.tail);
   }
 }
@@ -140,42 +145,78 @@ export class InventoryStore implements InventoryWriter {
 
   /**
    * Runs the writes made through the given writer in one transaction: each call still
-   * resolves in order (with its uid), and the whole set commits or none of it does. On a
-   * rollback the batch's changes in memory are taken back as well. Writes made on the store
-   * itself meanwhile wait for the commit, so the body must use the writer, never the store.
+   * resolves in order (with its uid), and the whole set commits or none of it does. The body
+   * starts at once, so its changes in memory (the list, the stacks) are there when this call
+   * returns, while its statements wait for the transaction. On a rollback the batch's changes
+   * in memory are taken back as well. `beforeCommit` runs last inside the transaction (a
+   * failure there rolls everything back). Writes made on the store itself meanwhile wait for
+   * the commit, so the body must use the writer, never the store.
    */
-  inOneTransaction<T>(body: (inventory: InventoryWriter) => Promise<T>): Promise<T> {
+  inOneTransaction<T>(
+    body: (inventory: InventoryWriter) => Promise<T>,
+    options: { beforeCommit?: (tx: DatabaseExecutor) => Promise<void> } = {},
+  ): Promise<T> {
     const undo: Undo[] = [];
+    let tx: DatabaseExecutor | undefined;
+    let begin!: { open(tx: DatabaseExecutor): void; fail(error: unknown): void };
+    const begun = new Promise<void>((resolve, reject) => {
+      begin = {
+        open: (opened) => {
+          tx = opened;
+          resolve();
+        },
+        fail: reject,
+      };
+    });
+    begun.catch(() => undefined);
+    const context: Context = { lane: new WriteLane(() => tx!, begun), undo };
+    let open = true;
+    const pick = () => (open ? context : this.outside());
+    const writer: InventoryWriter = {
+      addItem: (item, days) => this.addItemIn(pick(), item, days),
+      insertEntry: (entry) => this.insertEntryIn(pick(), entry),
+      saveEntry: (entry) => this.write(pick(), entry),
+      deleteEntry: (target) => this.deleteEntryIn(pick(), target),
+      stackFor: (item) => this.stackFor(item),
+    };
+    const close = () => {
+      if (!open) return;
+      open = false;
+      this.openBatches--;
+      this.warnedDuringBatch = false;
+    };
+    this.openBatches++;
+    let outcome: Promise<T>;
+    try {
+      outcome = body(writer);
+    } catch (error) {
+      outcome = Promise.reject(error);
+    }
+    // Awaited inside the transaction; until then a failure must not count as unhandled.
+    outcome.catch(() => undefined);
     const run = this.main.run((db) =>
-      db.transaction(async (tx) => {
-        const context: Context = { lane: new WriteLane(() => tx), undo };
-        let open = true;
-        const pick = () => (open ? context : this.outside());
-        const writer: InventoryWriter = {
-          addItem: (item, days) => this.addItemIn(pick(), item, days),
-          insertEntry: (entry) => this.insertEntryIn(pick(), entry),
-          saveEntry: (entry) => this.write(pick(), entry),
-          deleteEntry: (target) => this.deleteEntryIn(pick(), target),
-          stackFor: (item) => this.stackFor(item),
-        };
-        this.openBatches++;
+      db.transaction(async (opened) => {
+        begin.open(opened);
         try {
-          const result = await body(writer);
+          const result = await outcome;
           // Writes the body started without waiting belong to the batch too.
           await context.lane.idle();
           if (context.lane.failure !== undefined) throw context.lane.failure;
+          close();
+          await options.beforeCommit?.(opened);
           return result;
         } catch (error) {
           await context.lane.idle();
           throw error;
         } finally {
-          open = false;
-          this.openBatches--;
-          this.warnedDuringBatch = false;
+          close();
         }
       }),
     );
     return run.catch((error: unknown) => {
+      // A transaction that never began fails the statements waiting for it.
+      begin.fail(error);
+      close();
       for (const step of undo.reverse()) step();
       throw error;
     });

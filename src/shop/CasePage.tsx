@@ -7,6 +7,7 @@ import { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
 import { Currency, currencyIcon } from "../model/Currency";
 import { DiamondWallet } from "../model/DiamondWallet";
+import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { imagePath } from "./colors";
@@ -84,31 +85,27 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
 
   const earn = () => openEarnPage(() => open.current && redraw());
 
+  // The balance drops at the tap; the results open once the purchase is kept.
+  const showKept = (opening: Promise<Item[]>) => {
+    redraw();
+    opening.then(
+      (drops) => {
+        if (open.current) showDropResults(drops);
+      },
+      (error: unknown) => logError("Opening not kept, charge returned: ", error),
+    );
+  };
+
   const tapOne = () => {
     if (!selectedCase || selectedCase.id === "") return;
     if (!oneAffordable) return earn();
-    DiamondWallet.instance.addDiamonds(-(selectedCase.casePrice ?? 0));
-    redraw();
-    showDropResults(openOne(selectedCase));
+    showKept(openOne(selectedCase));
   };
 
   const tapTenPlusOne = () => {
     if (!selectedCase || selectedCase.id === "") return;
     if (!tenAffordable) return earn();
-    const caseRecord = selectedCase;
-    const charge = 10 * (caseRecord.casePrice ?? 0);
-    DiamondWallet.instance.addDiamonds(-charge);
-    redraw();
-    openTenPlusOne(caseRecord).then(
-      (drops) => {
-        if (open.current) showDropResults(drops);
-      },
-      (error: unknown) => {
-        // Nothing of the opening was kept: give the diamonds back.
-        logError("10+1 opening not kept, charge returned: ", error);
-        DiamondWallet.instance.addDiamonds(charge);
-      },
-    );
+    showKept(openTenPlusOne(selectedCase));
   };
 
   const twoColumns = tab.category === "pet" || tab.category === "accessory";

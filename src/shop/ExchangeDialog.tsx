@@ -2,8 +2,8 @@
 import { useState } from "react";
 import { currencyByName, currencyIcon } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
-import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
+import { runPurchase } from "../model/runPurchase";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { cssColor, imagePath } from "./colors";
@@ -23,16 +23,19 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
   const balance = CurrencyStore.instance.balances.get(currency) ?? 0;
   const affordable = balance >= value;
 
+  // The price and the item are one purchase; the item shows once it is kept.
   const buyWithToken = () => {
     if (!affordable) return;
-    CurrencyStore.instance
-      .addCurrency(currency, -value)
-      .catch((error: unknown) => logError("Exchange not charged: ", error));
-    InventoryStore.instance
-      .addItem(item, dropRateOf(item).days)
-      .catch((error: unknown) => logError("Exchanged item not kept: ", error));
+    const days = dropRateOf(item).days;
+    const bought = runPurchase({
+      balances: [[currency, -value]],
+      inventory: (inventory) => inventory.addItem(item, days),
+    });
     onClose();
-    showDropResults([item]);
+    bought.then(
+      () => showDropResults([item]),
+      (error: unknown) => logError("Exchange not kept, price returned: ", error),
+    );
   };
 
   return (

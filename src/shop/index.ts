@@ -8,5 +8,6 @@ export { showDropResults } from "./showDropResults";
 export { cardDaysLabel, dropRateOf, isRareDrop, showcaseDaysLabel } from "./dropRules";
 export { rollDrop, rollDropNoLuck, compareByRate } from "./rollDrop";
 export { awardMiscDrop } from "./awardMiscDrop";
+export { miscCredit } from "./openCase";
 
 installShopTestHooks();

@@ -27,7 +27,7 @@ describe("openOne", () => {
   it("keeps a drop with the days and colour of the group its dropRateId names", async () => {
     const { caseRecord, misnamed } = shopFixture();
     fixRolls(draw.misnamed);
-    const drops = openOne(caseRecord);
+    const drops = await openOne(caseRecord);
     expect(drops.map((d) => d.id)).toEqual([misnamed.id]);
     expect(await storedRows()).toEqual([{ id: "rifle_named_perm", days: null }]);
     const group = dropRateOf(drops[0]);
@@ -38,14 +38,17 @@ describe("openOne", () => {
   it("credits a currency drop instead of writing it", async () => {
     const { caseRecord } = shopFixture();
     fixRolls(draw.misc);
-    openOne(caseRecord);
+    const opening = openOne(caseRecord);
+    // Credited and charged at the tap, as one purchase.
     expect(CurrencyStore.instance.balances.get(Currency.cubeFragment)).toBe(3);
+    expect(CurrencyStore.instance.balances.get(Currency.diamond)).toBe(2400);
+    await opening;
     expect(await storedRows()).toEqual([]);
   });
 });
 
 describe("openTenPlusOne", () => {
-  it("writes each drop before the next roll, so timed drops of one skin stack", async () => {
+  it("keeps the eleven drops with the price, timed drops of one skin in one stack", async () => {
     const { caseRecord } = shopFixture();
     fixRolls(
       draw.timed,
@@ -60,7 +63,9 @@ describe("openTenPlusOne", () => {
       draw.permanent,
       draw.timed,
     );
-    const drops = await openTenPlusOne(caseRecord);
+    const opening = openTenPlusOne(caseRecord);
+    expect(CurrencyStore.instance.balances.get(Currency.diamond)).toBe(1500);
+    const drops = await opening;
     expect(drops).toHaveLength(11);
     expect(drops.map((d) => d.id).slice(0, 5)).toEqual([
       "blade_day",
@@ -76,11 +81,11 @@ describe("openTenPlusOne", () => {
     expect(CurrencyStore.instance.balances.get(Currency.cubeFragment)).toBe(6);
   });
 
-  it("keeps nothing when the opening fails part-way", async () => {
+  it("charges and keeps nothing when a drop cannot be owned", async () => {
     const { caseRecord, dayGroup } = shopFixture();
     // The fourth drop names a group the catalogue lacks.
     dayGroup.itemList!.push(new Item({ id: "orphan", category: "weapon", dropRateId: "nowhere" }));
-    fixRolls(draw.permanent, draw.timed, draw.misc, [9000, 2, 3]);
+    fixRolls(draw.permanent, draw.timed, draw.misc, [9000, 2, 3], ...Array(7).fill(draw.permanent));
     await expect(openTenPlusOne(caseRecord)).rejects.toThrow(/nowhere/);
     expect(await storedRows()).toEqual([]);
     expect(InventoryStore.instance.entries).toEqual([]);
@@ -88,5 +93,6 @@ describe("openTenPlusOne", () => {
       InventoryStore.instance.stackFor(new Item({ itemName: "Blade", skinName: "Ember" })),
     ).toBeUndefined();
     expect(CurrencyStore.instance.balances.get(Currency.cubeFragment)).toBe(0);
+    expect(CurrencyStore.instance.balances.get(Currency.diamond)).toBe(2500);
   });
 });

@@ -1,10 +1,12 @@
-// Opening a shop case: roll, award each drop (inventory or currency), hand the drops back for
-// the results screen. Charging is the caller's.
+// Opening a shop case as one purchase: the price, the rolls, and what they award (inventory
+// rows, currency credits) are kept together or not at all; the drops come back for the
+// results screen once they are kept.
 import type { Case } from "../model/Case";
+import { Currency } from "../model/Currency";
 import type { Item } from "../model/Item";
-import { InventoryStore, type InventoryWriter } from "../model/InventoryStore";
-import { log, logError } from "../platform/log";
-import { awardMiscDrop } from "./awardMiscDrop";
+import { runPurchase } from "../model/runPurchase";
+import { log } from "../platform/log";
+import { miscAmount, miscCurrency } from "./awardMiscDrop";
 import { dropRateOf } from "./dropRules";
 import { rollDrop, rollDropNoLuck } from "./rollDrop";
 
@@ -18,45 +20,39 @@ function isDrop(item: Item): boolean {
   return false;
 }
 
-/** Days of the group the item names (not the group holding it). */
-function daysOf(item: Item): number | undefined {
-  return dropRateOf(item).days;
+/** What a drop of category "misc" credits, with the line the award writes. */
+export function miscCredit(item: Item): [Currency, number] {
+  log("misc drop: " + String(item.id));
+  return [miscCurrency(item), miscAmount(item)];
 }
 
 /**
- * "1": one roll, awarded at once; the inventory write runs on while the results show.
- * Answers the drops to show (none for a roll that reached no group).
+ * Charges `price` and awards the drops as one purchase; everything changes in memory before
+ * the first wait. Every drop's group is looked up before anything changes, so a drop that
+ * cannot be owned costs nothing. Timed drops of one
+ * skin stack: the store records a new stack at once, so later drops of the run join it.
  */
-export function openOne(caseRecord: Case): Item[] {
-  const item = rollDropNoLuck(caseRecord);
-  if (!isDrop(item)) return [];
-  const days = daysOf(item);
-  if (item.category === "misc") awardMiscDrop(item);
-  else
-    InventoryStore.instance.addItem(item, days).catch((error: unknown) => logError("Drop not kept: ", error));
-  return [item];
-}
-
-/**
- * "10+1": eleven rolls of the one case, each inventory write awaited before the next roll so that
- * timed drops of one skin stack. The eleven writes commit in one transaction: the opening is kept
- * whole or not at all. Currency drops are credited once the items are safe, in roll order; on a
- * failed commit nothing is credited and the promise rejects.
- */
-export async function openTenPlusOne(caseRecord: Case): Promise<Item[]> {
-  const currencyDrops: Item[] = [];
-  const drops = await InventoryStore.instance.inOneTransaction(async (inventory: InventoryWriter) => {
-    const rolled: Item[] = [];
-    for (let i = 0; i < tenPlusOneDrops; i++) {
-      const item = rollDrop(caseRecord, 0);
-      if (!isDrop(item)) continue;
-      rolled.push(item);
-      const days = daysOf(item);
-      if (item.category === "misc") currencyDrops.push(item);
-      else await inventory.addItem(item, days);
-    }
-    return rolled;
+async function buyDrops(price: number, rolled: Item[]): Promise<Item[]> {
+  const drops = rolled.filter(isDrop);
+  const owned = drops
+    .filter((item) => item.category !== "misc")
+    .map((item) => [item, dropRateOf(item).days] as const);
+  const credits = drops.filter((item) => item.category === "misc").map(miscCredit);
+  await runPurchase({
+    balances: [[Currency.diamond, -price], ...credits],
+    inventory: (inventory) => Promise.all(owned.map(([item, days]) => inventory.addItem(item, days))),
   });
-  for (const item of currencyDrops) awardMiscDrop(item);
   return drops;
+}
+
+/** "1": one roll for the case price. Answers the drops to show (none for a roll that reached no group). */
+export function openOne(caseRecord: Case): Promise<Item[]> {
+  return buyDrops(caseRecord.casePrice ?? 0, [rollDropNoLuck(caseRecord)]);
+}
+
+/** "10+1": eleven rolls of the one case for ten prices, kept whole or not at all. */
+export function openTenPlusOne(caseRecord: Case): Promise<Item[]> {
+  const rolled: Item[] = [];
+  for (let i = 0; i < tenPlusOneDrops; i++) rolled.push(rollDrop(caseRecord, 0));
+  return buyDrops(10 * (caseRecord.casePrice ?? 0), rolled);
 }

@@ -21,7 +21,8 @@ function matches(kind: Kind, value: unknown): boolean {
 
 /**
  * The typed, cached key-value store. Reads answer from memory; writes change memory at once
- * and reach the backend in the background, in call order.
+ * and reach the backend in the background, in call order. Because of that order, a value
+ * written after another never reaches the backend before it.
  */
 export class Preferences {
   private readonly cache: Map<string, unknown>;
@@ -77,10 +78,32 @@ export class Preferences {
   }
 
   private write(key: string, value: Value, kind: Kind): Promise<void> {
+    return this.settled(this.writeChecked(key, value, kind));
+  }
+
+  private writeChecked(key: string, value: Value, kind: Kind): Promise<void> {
     if (!matches(kind, value)) throw new TypeError(`Preferences: ${JSON.stringify(value)} is not a ${kind}`);
     this.cache.set(key, Array.isArray(value) ? [...value] : value);
     const text = JSON.stringify(value);
     return this.enqueue(() => this.backend.set(key, text), key);
+  }
+
+  /**
+   * As `setString`, for a caller that must know the value is stored before it goes on: the
+   * answer resolves once this write has reached the backend and rejects when it failed.
+   */
+  setStringDurably(key: string, value: string): Promise<void> {
+    return this.writeChecked(key, value, "string");
+  }
+
+  setDoubleDurably(key: string, value: number): Promise<void> {
+    return this.writeChecked(key, value, "double");
+  }
+
+  /** As `remove`, answering once the removal has reached the backend (rejecting when it failed). */
+  removeDurably(key: string): Promise<void> {
+    this.cache.delete(key);
+    return this.enqueue(() => this.backend.remove(key), key);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -100,8 +123,7 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
-    this.cache.delete(key);
-    return this.enqueue(() => this.backend.remove(key), key);
+    return this.settled(this.removeDurably(key));
   }
 
   /** Resolves once every write issued so far has reached the backend. */
@@ -109,12 +131,18 @@ export class Preferences {
     return this.writes;
   }
 
+  /** Queues the step behind every earlier write; the answer rejects when the step fails. */
   private enqueue(step: () => Promise<void>, key: string): Promise<void> {
     const run = this.writes.then(step);
     // A failed write is logged and does not stop the writes behind it.
     this.writes = run.catch((error: unknown) => {
       log(`Preferences: write of "${key}" failed: ${error instanceof Error ? error.message : String(error)}`);
     });
-    return this.writes;
+    return run;
+  }
+
+  /** The answer of the plain setters: resolves once the write is done, failed ones included (logged). */
+  private settled(run: Promise<void>): Promise<void> {
+    return run.catch(() => undefined);
   }
 }

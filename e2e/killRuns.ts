@@ -1,0 +1,251 @@
+// Kills the app during a purchase and judges what a restart finds: the purchase kept whole
+// with its price, rolled back whole, or anything else. Shared by e2e/durability.e2e.ts and
+// bench/durability.bench.ts.
+import type { BrowserContext, Page } from "@playwright/test";
+
+export type PurchaseKind = "shop 10+1" | "lucky 10+1" | "sale" | "upgrade";
+export type KillKind = "close" | "reload";
+export type Outcome = "complete" | "rolled back" | "inconsistent";
+
+export const purchaseKinds: readonly PurchaseKind[] = ["shop 10+1", "lucky 10+1", "sale", "upgrade"];
+export const killKinds: readonly KillKind[] = ["close", "reload"];
+
+/** Balances by currency name and the inventory rows, as a restart of the app reads them. */
+export interface StoredState {
+  balances: Record<string, number>;
+  rows: string[];
+  integrity: string;
+}
+
+export interface KillRun {
+  kind: PurchaseKind;
+  kill: KillKind;
+  /** Milliseconds between the tap and the kill. */
+  delayMs: number;
+}
+
+export interface RunResult extends KillRun {
+  outcome: Outcome;
+  /** For an inconsistent run: what kind of fault ("balances changed, rows did not", ...). */
+  fault?: string;
+  detail: string;
+}
+
+// Catalogue items: a permanent weapon sold for 5400, and a weapon whose Lv.2 costs 30 halcyraWings.
+const saleItem = "476f7f76-9269-50ea-a0ce-a1906485aac2";
+const levelledItem = "evolvedArc1";
+/** Fixes the rolls, so every run of a kind buys the same drops. */
+const rollSeed = 345;
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Hooks = any;
+declare const window: { __lootvane: Hooks };
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** Opens the app and waits until its main screen shows (the start-up, settling included, is done). */
+async function startApp(page: Page, base: string, reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto(`${base}/?ads=nofill`);
+  const shop = page.getByTestId("shop-tab");
+  // A reload during the old page's shutdown now and then lands Chromium on about:blank (the
+  // app's own build from before the purchase journal does it too): open the app again then.
+  const shown = await shop.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown && page.url() === "about:blank") await page.goto(`${base}/?ads=nofill`);
+  await shop.waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.__lootvane.model.CurrencyStore.instance.whenLoaded());
+}
+
+/** What the app holds now, read through its own stores once every write issued so far has landed. */
+export function readState(page: Page): Promise<StoredState> {
+  return page.evaluate(async () => {
+    const { CurrencyStore, InventoryStore, Currency } = window.__lootvane.model;
+    await CurrencyStore.instance.whenLoaded();
+    const store = InventoryStore.instance;
+    await store.inOneTransaction(async () => undefined);
+    const db = store.database;
+    const rows = await db.rawQuery(
+      "SELECT id, storedType, level, days, locked FROM inventory ORDER BY id, days, level",
+    );
+    const check = await db.rawQuery("PRAGMA integrity_check");
+    const balances: Record<string, number> = {};
+    for (const [currency, value] of CurrencyStore.instance.balances) balances[Currency[currency]] = value;
+    return {
+      balances,
+      rows: rows.map((row: Record<string, unknown>) => JSON.stringify(row)),
+      integrity: check.map((row: Record<string, unknown>) => String(Object.values(row)[0])).join("; "),
+    };
+  });
+}
+
+async function flushPreferences(page: Page): Promise<void> {
+  await page.evaluate(async () => (await window.__lootvane.model.getPreferences()).flush());
+}
+
+/** Brings a fresh app to the moment before the tap: what is owned, and the screen with the button. */
+async function prepare(page: Page, kind: PurchaseKind): Promise<string> {
+  if (kind === "sale" || kind === "upgrade") {
+    await page.evaluate(
+      (id) => window.__lootvane.inventory.addItem(id),
+      kind === "sale" ? saleItem : levelledItem,
+    );
+    if (kind === "upgrade") {
+      await page.evaluate(() => window.__lootvane.inventory.addCurrency("halcyraWings", 100));
+    }
+    await flushPreferences(page);
+    await page.getByRole("tab", { name: "Inventory" }).click();
+    await page.getByTestId("sell-button").waitFor();
+    if (kind === "sale") return "[data-testid=sell-button]";
+    await page.getByTestId("upgrade-link").click();
+    await page.getByTestId("upgrade-page").getByTestId("level-chip").nth(1).click();
+    await page.locator("[data-testid=upgrade-button][data-enabled=true]").waitFor();
+    return "[data-testid=upgrade-button]";
+  }
+  if (kind === "lucky 10+1") {
+    await page.locator("[data-tab=lucky]").click();
+    await page.getByTestId("hex-draw").waitFor();
+  } else {
+    await page.locator("[data-testid=open-10][data-affordable=true]").waitFor();
+  }
+  await page.evaluate((seed) => window.__lootvane.shop.seed(seed), rollSeed);
+  return kind === "lucky 10+1" ? "[data-testid=draw-10]" : "[data-testid=open-10]";
+}
+
+/** Empties the origin's storage (preferences and the database pool) for the next run. */
+export async function resetStorage(context: BrowserContext, base: string): Promise<void> {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
+  try {
+    // A page of the origin that does not start the app, so nothing holds the pool.
+    await page.goto(`${base}/assets/i18n/en.json`);
+    await page.evaluate(async () => {
+      localStorage.clear();
+      const root = await navigator.storage.getDirectory();
+      for (let attempt = 0; ; attempt++) {
+        try {
+          for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+            await root.removeEntry(name, { recursive: true });
+          }
+          return;
+        } catch (error) {
+          // The closed app's database worker may still hold its files for a moment.
+          if (attempt > 50) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/** A purchase without a kill: the state before the tap and once everything has been written. */
+export async function referenceRun(
+  context: BrowserContext,
+  base: string,
+  kind: PurchaseKind,
+): Promise<{ before: StoredState; after: StoredState }> {
+  const page = await context.newPage();
+  try {
+    await startApp(page, base);
+    const button = await prepare(page, kind);
+    const before = await readState(page);
+    await page.locator(button).click();
+    // Long enough for every write of the purchase (the lucky walks go on; their awards are made).
+    await page.waitForTimeout(1500);
+    await flushPreferences(page);
+    await startApp(page, base, true);
+    return { before, after: await readState(page) };
+  } finally {
+    await page.close();
+  }
+}
+
+function describeDifference(state: StoredState, before: StoredState, after: StoredState): string {
+  const parts: string[] = [];
+  if (state.integrity !== "ok") parts.push(`integrity_check: ${state.integrity}`);
+  const names = new Set([...Object.keys(before.balances), ...Object.keys(after.balances)]);
+  for (const name of names) {
+    const now = state.balances[name];
+    if (now !== before.balances[name] && now !== after.balances[name]) {
+      parts.push(`${name} ${now} (before ${before.balances[name]}, complete ${after.balances[name]})`);
+    } else if (now !== after.balances[name]) {
+      parts.push(`${name} not charged (${now})`);
+    } else if (before.balances[name] !== after.balances[name]) {
+      parts.push(`${name} charged (${now})`);
+    }
+  }
+  const missing = after.rows.filter((row) => !state.rows.includes(row));
+  const extra = state.rows.filter((row) => !after.rows.includes(row));
+  parts.push(`rows ${state.rows.length} (before ${before.rows.length}, complete ${after.rows.length})`);
+  if (missing.length > 0) parts.push(`missing ${missing.length} of the complete set`);
+  if (extra.length > 0) parts.push(`${extra.length} not in the complete set`);
+  return parts.join(", ");
+}
+
+/** Names the fault of a state that is neither the state before nor the complete one. */
+export function faultOf(state: StoredState, before: StoredState, after: StoredState): string {
+  if (state.integrity !== "ok") return "damaged file";
+  const added = state.rows.filter((row) => !before.rows.includes(row)).length;
+  const wanted = after.rows.filter((row) => !before.rows.includes(row)).length;
+  const names = Object.keys(after.balances).filter((name) => after.balances[name] !== before.balances[name]);
+  const paid = names.filter((name) => state.balances[name] === after.balances[name]).length;
+  const rowsWhole = JSON.stringify([...state.rows].sort()) === JSON.stringify([...after.rows].sort());
+  const rowsNone = JSON.stringify([...state.rows].sort()) === JSON.stringify([...before.rows].sort());
+  if (rowsNone && paid > 0) return "balances changed, rows did not";
+  if (rowsWhole && paid < names.length) return "rows changed, balances did not (all)";
+  if (!rowsWhole && !rowsNone) return added < wanted ? "a partial set of rows" : "rows changed otherwise";
+  return "balances changed otherwise";
+}
+
+const sameState = (a: StoredState, b: StoredState) =>
+  JSON.stringify(a.balances) === JSON.stringify(b.balances) &&
+  JSON.stringify([...a.rows].sort()) === JSON.stringify([...b.rows].sort());
+
+export function judge(state: StoredState, before: StoredState, after: StoredState): Outcome {
+  if (state.integrity !== "ok") return "inconsistent";
+  if (sameState(state, after)) return "complete";
+  if (sameState(state, before)) return "rolled back";
+  return "inconsistent";
+}
+
+/**
+ * One run from empty storage: prepare, tap, kill `delayMs` later (close the page, or reload
+ * it), start the app again and judge what it holds against the reference.
+ */
+export async function killRun(
+  context: BrowserContext,
+  base: string,
+  run: KillRun,
+  reference: { before: StoredState; after: StoredState },
+): Promise<RunResult> {
+  let page = await context.newPage();
+  await startApp(page, base);
+  const button = await prepare(page, run.kind);
+  // Tapped in the page, so the delay counts from the tap itself.
+  await page.evaluate((selector) => {
+    (document.querySelector(selector) as HTMLElement).click();
+  }, button);
+  await new Promise((resolve) => setTimeout(resolve, run.delayMs));
+  if (run.kill === "close") {
+    await page.close();
+    page = await context.newPage();
+  }
+  try {
+    await startApp(page, base, run.kill === "reload");
+    const state = await readState(page);
+    const outcome = judge(state, reference.before, reference.after);
+    if (outcome !== "inconsistent") return { ...run, outcome, detail: "" };
+    const { before, after } = reference;
+    return {
+      ...run,
+      outcome,
+      fault: faultOf(state, before, after),
+      detail: describeDifference(state, before, after),
+    };
+  } finally {
+    await page.close();
+  }
+}
