@@ -20,6 +20,64 @@ export function fittedFontSize(
   return Math.max(1, Math.min(maxPx, byHeight, byWidth * 0.98));
 }
 
+const measuredAt = 100;
+
+/** A line waiting to be fitted: its box, the line and the size cap. */
+interface Fitting {
+  box: HTMLSpanElement;
+  line: HTMLSpanElement;
+  maxPx: number | undefined;
+}
+
+// Every line that needs fitting waits here, and all of them are fitted together: first every
+// line is set to the measuring size, then every box and line is read (one layout for all),
+// then every size is written. Fitting them one by one would lay the page out once per line.
+const waiting = new Map<HTMLSpanElement, Fitting>();
+/** The box sizes each line was last fitted to; a resize notice of the same size changes nothing. */
+const fittedTo = new WeakMap<HTMLSpanElement, { width: number; height: number }>();
+
+function fitLater(fitting: Fitting): void {
+  if (waiting.size === 0) queueMicrotask(fitWaiting);
+  waiting.set(fitting.box, fitting);
+}
+
+function fitWaiting(): void {
+  const batch = [...waiting.values()].filter((f) => f.box.isConnected);
+  waiting.clear();
+  for (const { line } of batch) line.style.fontSize = `${measuredAt}px`;
+  const measured = batch.map(({ box, line }) => ({
+    box: { width: box.clientWidth, height: box.clientHeight },
+    natural: line.getBoundingClientRect().width,
+  }));
+  batch.forEach(({ box, line, maxPx }, i) => {
+    fittedTo.set(box, measured[i].box);
+    line.style.fontSize = `${fittedFontSize(measured[i].box, measured[i].natural, measuredAt, maxPx)}px`;
+  });
+}
+
+const fittings = new WeakMap<Element, Fitting>();
+// One observer for every line, so the notices that follow a render arrive as one batch.
+let resizes: ResizeObserver | undefined;
+function observeResizes(fitting: Fitting): () => void {
+  if (typeof ResizeObserver === "undefined") return () => {};
+  resizes ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const fitting = fittings.get(target);
+      const last = fittedTo.get(target as HTMLSpanElement);
+      if (!fitting) continue;
+      if (last && last.width === target.clientWidth && last.height === target.clientHeight) continue;
+      fitLater(fitting);
+    }
+  });
+  fittings.set(fitting.box, fitting);
+  resizes.observe(fitting.box);
+  return () => {
+    resizes?.unobserve(fitting.box);
+    fittings.delete(fitting.box);
+    waiting.delete(fitting.box);
+  };
+}
+
 export function FitText({
   text,
   className,
@@ -39,26 +97,17 @@ export function FitText({
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    const fit = () => {
-      const measuredAt = 100;
-      inner.style.fontSize = `${measuredAt}px`;
-      const size = fittedFontSize(
-        { width: outer.clientWidth, height: outer.clientHeight },
-        inner.getBoundingClientRect().width,
-        measuredAt,
-        maxPx,
-      );
-      inner.style.fontSize = `${size}px`;
-    };
-    fit();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(fit);
-    observer?.observe(outer);
+    const fitting: Fitting = { box: outer, line: inner, maxPx };
+    // Fitted before the next paint, together with every other line of this render.
+    fitLater(fitting);
+    const stopObserving = observeResizes(fitting);
     // The web font may arrive after the first measurement and change the width.
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
-    fonts?.addEventListener?.("loadingdone", fit);
+    const refit = () => fitLater(fitting);
+    fonts?.addEventListener?.("loadingdone", refit);
     return () => {
-      observer?.disconnect();
-      fonts?.removeEventListener?.("loadingdone", fit);
+      stopObserving();
+      fonts?.removeEventListener?.("loadingdone", refit);
     };
   }, [text, maxPx]);
 

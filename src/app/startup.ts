@@ -1,5 +1,11 @@
 import { initAds } from "../ads";
-import { Catalogue, InventoryStore, loadCatalogue, openInventoryDatabase } from "../model";
+import {
+  Catalogue,
+  InventoryStore,
+  openInventoryDatabase,
+  readCatalogue,
+  type CatalogueRead,
+} from "../model";
 import { settlePendingPurchases } from "../model/runPurchase";
 import { initializeCloudCore } from "../platform/cloudCore";
 import { log, logError } from "../platform/log";
@@ -28,12 +34,14 @@ export interface StartupSteps {
   showMainScreen(): void;
 }
 
-// The built-in document is fetched and parsed while the earlier steps run; it is read into the
-// catalogue only at its own step.
-let catalogueDocument: Promise<unknown> | undefined;
+// The built-in document is fetched, parsed and its records read while the earlier steps wait
+// for the database; they go into the catalogue (and its log line is written) only at its own
+// step. The reading waits for a task of its own, so the first steps' requests go out first.
+let catalogueRead: Promise<CatalogueRead> | undefined;
+const readBuiltInCatalogue = async () => readCatalogue(await loadBuiltInCatalogue());
 export function prefetchCatalogue(): void {
-  catalogueDocument ??= loadBuiltInCatalogue();
-  catalogueDocument.catch(() => {
+  catalogueRead ??= new Promise((resolve) => setTimeout(resolve, 0)).then(readBuiltInCatalogue);
+  catalogueRead.catch(() => {
     // Reported by the catalogue step itself.
   });
 }
@@ -50,7 +58,7 @@ export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
   requestTrackingAuthorization,
   initAds,
   builtInAdIds: () => builtInAdIds(),
-  loadCatalogue: async () => loadCatalogue(await (catalogueDocument ?? loadBuiltInCatalogue())),
+  loadCatalogue: async () => Catalogue.instance.install(await (catalogueRead ?? readBuiltInCatalogue())),
   preferences: getPreferences,
   loadInventory: () => InventoryStore.instance.loadInventory(),
   convertTimedItems: () => InventoryStore.instance.convertTimedItems(),

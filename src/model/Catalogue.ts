@@ -47,23 +47,19 @@ export class Catalogue {
    * leaves the lists before the failing one in place.
    */
   async loadCatalogue(document: unknown): Promise<void> {
+    this.install(readCatalogue(document));
+  }
+
+  /** Puts records read ahead (`readCatalogue`) in place, as `loadCatalogue` would have. */
+  install(read: CatalogueRead): void {
     for (const [name, icon] of categoryIcons) {
       this.categories.set(name, new ItemCategory({ name, tabIcon: icon, detailIcon: icon }));
     }
-    if (!isJsonMap(document)) throw new TypeError("The catalogue document is not a map");
-    for (const key of listKeys) {
-      const value = document[key];
-      if (!Array.isArray(value)) {
-        throw new TypeError(`Catalogue list "${key}" is ${value === undefined ? "missing" : "not a list"}`);
-      }
-      const cases = value.map((element, index) => {
-        if (!isJsonMap(element))
-          throw new TypeError(`Element ${index} of catalogue list "${key}" is not a map`);
-        return caseFromJson(element, `"${key}"`);
-      });
+    for (const [key, cases] of read.lists) {
       this.setList(key, cases);
       this.indexCases(cases);
     }
+    if (read.failure !== undefined) throw read.failure.error;
     log("Loading data finished");
   }
 
@@ -93,6 +89,41 @@ export class Catalogue {
       .then((preferences) => preferences.setInt("luck", value))
       .catch((error: unknown) => logError("luck not stored: ", error));
   }
+}
+
+/**
+ * The records of a catalogue document, read but not yet in the catalogue: the lists read
+ * before the first bad value, and that value's error.
+ */
+export interface CatalogueRead {
+  readonly lists: readonly (readonly [ListKey, Case[]])[];
+  readonly failure?: { error: unknown };
+}
+
+/**
+ * Reads the document's three case lists without touching the catalogue, so the work can be
+ * done while the start-up waits for something else; `Catalogue.install` puts them in place.
+ */
+export function readCatalogue(document: unknown): CatalogueRead {
+  const lists: [ListKey, Case[]][] = [];
+  try {
+    if (!isJsonMap(document)) throw new TypeError("The catalogue document is not a map");
+    for (const key of listKeys) {
+      const value = document[key];
+      if (!Array.isArray(value)) {
+        throw new TypeError(`Catalogue list "${key}" is ${value === undefined ? "missing" : "not a list"}`);
+      }
+      const cases = value.map((element, index) => {
+        if (!isJsonMap(element))
+          throw new TypeError(`Element ${index} of catalogue list "${key}" is not a map`);
+        return caseFromJson(element, `"${key}"`);
+      });
+      lists.push([key, cases]);
+    }
+  } catch (error) {
+    return { lists, failure: { error } };
+  }
+  return { lists };
 }
 
 export function loadCatalogue(document: unknown): Promise<void> {

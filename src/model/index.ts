@@ -7,7 +7,14 @@ export { RedeemPrice, redeemPriceFromJson, readRedeemPrice } from "./RedeemPrice
 export { ItemCategory } from "./ItemCategory";
 export { parseHexColor } from "./parseHexColor";
 export { CatalogueValueError, type JsonMap } from "./readJson";
-export { Catalogue, loadCatalogue, indexCases, setLuck } from "./Catalogue";
+export {
+  Catalogue,
+  loadCatalogue,
+  indexCases,
+  readCatalogue,
+  setLuck,
+  type CatalogueRead,
+} from "./Catalogue";
 export { Currency, currencies, enumName, currencyByName, currencyIcon } from "./Currency";
 export { CurrencyStore, type BalanceListener } from "./CurrencyStore";
 export { DiamondWallet } from "./DiamondWallet";
