@@ -36,11 +36,11 @@ export interface StartupSteps {
 
 // The built-in document is fetched, parsed and its records read while the earlier steps wait
 // for the database; they go into the catalogue (and its log line is written) only at its own
-// step. The reading waits for a task of its own, so the first steps' requests go out first.
+// step.
 let catalogueRead: Promise<CatalogueRead> | undefined;
 const readBuiltInCatalogue = async () => readCatalogue(await loadBuiltInCatalogue());
 export function prefetchCatalogue(): void {
-  catalogueRead ??= new Promise((resolve) => setTimeout(resolve, 0)).then(readBuiltInCatalogue);
+  catalogueRead ??= readBuiltInCatalogue();
   catalogueRead.catch(() => {
     // Reported by the catalogue step itself.
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../platform/log";
 import { getPreferences } from "../platform/preferences";
-import { Catalogue } from "./Catalogue";
+import { Catalogue, readCatalogue } from "./Catalogue";
 import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { resetModelForTests } from "./testing/reset";
 
@@ -60,6 +60,20 @@ describe("Catalogue", () => {
     expect(c.luckyVantorList).toEqual([]);
     expect(c.redeemList).toEqual([]);
     expect(c.casesById.has("lucky_hex")).toBe(false);
+    expect(log.lines).not.toContain("Loading data finished");
+  });
+
+  it("reads ahead without touching the catalogue; a bad value surfaces only when installed", () => {
+    const doc = smallCatalogueDocument();
+    (doc.luckyVantorList as Record<string, unknown>[])[0].casePrice = 300;
+    const log = captureLog({ quiet: true });
+    const read = readCatalogue(doc);
+    const c = Catalogue.instance;
+    expect([c.caseList.length, c.casesById.size, c.categories.size]).toEqual([0, 0, 0]);
+    expect(log.lines).toEqual([]);
+    expect(() => c.install(read)).toThrow('key "casePrice" of Case "lucky_hex"');
+    log.stop();
+    expect([c.caseList.length, c.luckyVantorList.length, c.categories.size]).toEqual([1, 0, 5]);
     expect(log.lines).not.toContain("Loading data finished");
   });
 
