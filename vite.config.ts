@@ -4,22 +4,13 @@ import { assetContentType } from "./tools/vite/assetContentType.ts";
 
 /**
  * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
- * chunks the entry loads on demand (the app, React, the cloud core), SQLite's wasm, and the
- * database Worker itself. The entry stays small.
+ * chunks the entry loads on demand (the app, React, the cloud core) and the database Worker,
+ * which is started here, while the entry is still on its way (src/platform/database/
+ * browserWorker.ts adopts it, or makes its own). The entry stays small.
  */
-/**
- * Starts the database Worker while the entry is still on its way, and compiles SQLite's wasm
- * for it (src/platform/database/browserWorker.ts adopts the Worker, or makes its own).
- */
-function earlyDatabaseStart(workerUrl: string, wasmUrl: string): string {
-  const worker = JSON.stringify(workerUrl);
-  const wasm = JSON.stringify(wasmUrl);
+function earlyDatabaseStart(workerUrl: string): string {
   return `try {
-  const worker = new Worker(${worker}, { type: "module", name: "database" });
-  window.lootvaneDatabaseWorker = worker;
-  WebAssembly.compileStreaming(fetch(${wasm}))
-    .catch(() => fetch(${wasm}).then((response) => response.arrayBuffer()).then((bytes) => WebAssembly.compile(bytes)))
-    .then((module) => worker.postMessage({ wasm: module }), () => worker.postMessage({ wasm: undefined }));
+  window.lootvaneDatabaseWorker = new Worker(${JSON.stringify(workerUrl)}, { type: "module", name: "database" });
 } catch {
   // The app's code starts its own Worker.
 }`;
@@ -57,15 +48,10 @@ function preloadStartup(): Plugin {
           tags.push({ tag: "link", attrs, injectTo: "head" });
         const assets = Object.values(bundle).filter((file) => file.type === "asset");
         const worker = assets.find((file) => /\/worker-[^/]*\.js$/.test(file.fileName));
-        const wasm = assets.find((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName));
-        if (wasm) {
-          const href = base + wasm.fileName;
-          link({ rel: "preload", href, as: "fetch", type: "application/wasm", crossorigin: true });
-        }
-        if (worker && wasm) {
+        if (worker) {
           tags.push({
             tag: "script",
-            children: earlyDatabaseStart(base + worker.fileName, base + wasm.fileName),
+            children: earlyDatabaseStart(base + worker.fileName),
             injectTo: "head-prepend",
           });
         }

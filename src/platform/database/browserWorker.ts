@@ -1,4 +1,3 @@
-import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { log } from "../log";
 import { exposeForTests } from "../testHooks";
 import { WorkerChannel } from "./connections";
@@ -8,7 +7,7 @@ import type { EngineRequest } from "./types";
 let channel: WorkerChannel | undefined;
 
 /**
- * Creates the page's database Worker (once), so SQLite's wasm loads while the page starts.
+ * Creates the page's database Worker (once), so SQLite loads while the page starts.
  * Also asks the browser, once, to keep the app's storage under pressure.
  */
 export function startDatabaseWorker(): WorkerChannel {
@@ -29,7 +28,7 @@ export function onDatabaseWaiting(listener: (waiting: boolean) => void): () => v
   return current.onNotice((notice) => listener(notice === "waiting"));
 }
 
-/** The Worker that index.html started (and handed the wasm), in a built app. */
+/** The Worker that index.html started, in a built app. */
 function adoptEarlyWorker(): Worker | undefined {
   const holder = globalThis as { lootvaneDatabaseWorker?: Worker };
   const early = holder.lootvaneDatabaseWorker;
@@ -38,29 +37,8 @@ function adoptEarlyWorker(): Worker | undefined {
 }
 
 function createWorker(): Worker {
-  const worker = new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
-  // Compiled here while the Worker's own script loads; a module that cannot be made here
-  // leaves the Worker to fetch the wasm itself.
-  compileSqliteWasm().then(
-    (wasm) => worker.postMessage({ wasm }),
-    (error: unknown) => {
-      log(`SQLite wasm not compiled ahead: ${error instanceof Error ? error.message : String(error)}`);
-      worker.postMessage({ wasm: undefined });
-    },
-  );
-  return worker;
-}
-
-async function compileSqliteWasm(): Promise<WebAssembly.Module> {
-  const response = await fetch(sqliteWasmUrl);
-  if (!response.ok) throw new Error(`${sqliteWasmUrl}: HTTP ${response.status}`);
-  try {
-    // Streaming keeps the browser's compiled-code cache for later starts.
-    return await WebAssembly.compileStreaming(response.clone());
-  } catch {
-    // A server without the wasm content type.
-    return WebAssembly.compile(await response.arrayBuffer());
-  }
+  // The Worker fetches and compiles SQLite's wasm itself, from its first line.
+  return new Worker(new URL("./worker.ts", import.meta.url), { type: "module", name: "database" });
 }
 
 function requestPersistentStorage(): void {
