@@ -11,10 +11,22 @@ import { initLocalisation, loadTranslationAsset, setTranslations } from "../plat
 
 const PRIMARY = "#FF5722";
 
+// The faces the first screens are set in, Latin and Cyrillic: asked for now, so they are
+// decoded before the main screen is first laid out instead of swapping in afterwards.
+const earlyFonts = ["400 16px Oswald", "500 16px Oswald", "700 16px Oswald", '24px "Material Icons"'];
+
+function loadFontsEarly(): void {
+  for (const font of earlyFonts)
+    document.fonts?.load(font, "Aя").catch(() => {
+      // The text shows in the fallback face until the font arrives by itself.
+    });
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
   if (typeof Worker !== "undefined") startDatabaseWorker();
+  loadFontsEarly();
   // Fetched now; parsed and read at the start-up's own steps.
   import("../catalogue/builtInCatalogue.json?raw").catch(() => {
     // Reported by the catalogue step of the start-up.
