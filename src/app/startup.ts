@@ -1,4 +1,4 @@
-import { initAds } from "../ads";
+import { initAds, type InitAdsArgs } from "../ads";
 import {
   Catalogue,
   InventoryStore,
@@ -13,7 +13,7 @@ import { notificationPermissionStatus, requestNotificationPermission } from "../
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { testSetting } from "../platform/testHooks";
 import { requestTrackingAuthorization, type TrackingStatus } from "../platform/tracking";
-import { builtInAdIds, cloudCoreOptions, type BuiltInAdIds } from "./settings";
+import { builtInAdIds, cloudCoreOptions } from "./settings";
 import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
 
 /** What the start-up sequence calls, one entry a step; tests replace entries. */
@@ -25,7 +25,7 @@ export interface StartupSteps {
   /** Settles purchases a closed page cut short; before anything reads a balance. */
   settlePurchases?(): Promise<void>;
   requestTrackingAuthorization(): Promise<TrackingStatus>;
-  initAds(args: { trackingAllowed: boolean } & BuiltInAdIds): Promise<void>;
+  initAds(args: InitAdsArgs): Promise<void>;
   builtInAdIds(): BuiltInAdIds;
   loadCatalogue(): Promise<void>;
   preferences(): Promise<Preferences>;
@@ -83,14 +83,25 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   const tracking = await steps.requestTrackingAuthorization();
   const trackingAllowed = tracking === "authorized" || tracking === "notSupported";
-  // The ads layer starts alongside the rest and never holds up the main screen.
+  // The ads layer starts alongside the rest and never holds up the main screen: its work
+  // waits until the main screen has been drawn (or the start has stopped).
   const adsFailed = (error: unknown) => logError("Ads start failed: ", error);
+  let mainScreenDrawn = () => {};
+  const startAfter = new Promise<void>((resolve) => (mainScreenDrawn = resolve));
   try {
-    steps.initAds({ trackingAllowed, ...steps.builtInAdIds() }).catch(adsFailed);
+    steps.initAds({ trackingAllowed, ...steps.builtInAdIds(), startAfter }).catch(adsFailed);
   } catch (error) {
     adsFailed(error);
   }
+  try {
+    await prepareAndShowMainScreen(steps);
+  } finally {
+    afterNextFrame(mainScreenDrawn);
+  }
+}
 
+/** The steps after the ads start, in order, up to the main screen. */
+async function prepareAndShowMainScreen(steps: StartupSteps): Promise<void> {
   await steps.loadCatalogue();
   log("Loading data then");
 
@@ -109,4 +120,16 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   }
 
   steps.showMainScreen();
+}
+
+/** Calls `then` once the next frame is drawn, or after half a second in a tab out of sight. */
+function afterNextFrame(then: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    then();
+  };
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 500);
 }
