@@ -48,6 +48,8 @@ function preloadStartup(): Plugin {
           tags.push({ tag: "link", attrs, injectTo: "head" });
         const assets = Object.values(bundle).filter((file) => file.type === "asset");
         const worker = assets.find((file) => /\/worker-[^/]*\.js$/.test(file.fileName));
+        const wasm = assets.find((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName));
+        if (wasm) link({ rel: "prefetch", href: base + wasm.fileName });
         if (worker) {
           tags.push({
             tag: "script",

@@ -67,9 +67,10 @@ export function startEngine(wasm: Promise<WebAssembly.Module | undefined>, locke
     await locked;
     const sqlite3 = await sqlite3Loaded;
     // A failed start must never delete the pool: the library's default would remove every file.
+    // Four files: the database and its journal, and room for both again (see "open").
     const installing = sqlite3.installOpfsSAHPoolVfs({
       name: "lootvane-sahpool",
-      initialCapacity: 6,
+      initialCapacity: 4,
       preserveOnInitFailure: true,
     });
     // The pool mostly waits on the browser for its files: meanwhile SQLite's code for the
