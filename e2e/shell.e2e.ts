@@ -100,6 +100,41 @@ test("a first start shows the splash, runs the start-up in order and lands on th
   expect(lines.filter((line) => startupLines.includes(line))).toEqual(startupLines.slice(0, 4));
 });
 
+test.describe("at the tallest landscape size", () => {
+  test.use({ viewport: { width: 932, height: 430 } });
+  test("the shop pictures in sight were asked for before the main screen went in", async ({ page }) => {
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector("[data-testid=main-screen]")) return;
+        (window as unknown as { mainScreenAt: number }).mainScreenAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await startApp(page);
+    const late = await page.evaluate(() => {
+      const at = (window as unknown as { mainScreenAt: number }).mainScreenAt;
+      const pictures = [
+        ...document.querySelectorAll<HTMLImageElement>(
+          ".shop-background, .case-tile-image, .preview-picture, .showcase-tile img",
+        ),
+      ];
+      const inSight = pictures.filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      });
+      const askedAt = (image: HTMLImageElement) =>
+        performance.getEntriesByName(image.currentSrc || image.src)[0]?.startTime ?? Infinity;
+      return {
+        count: inSight.length,
+        late: inSight.filter((image) => askedAt(image) >= at).map((image) => image.src),
+      };
+    });
+    expect(late.count).toBeGreaterThan(8);
+    expect(late.late).toEqual([]);
+  });
+});
+
 test.describe("a Brazilian device", () => {
   test.use({ locale: "pt-BR" });
   test("shows the Portuguese texts", async ({ page }) => {

@@ -3,6 +3,7 @@ import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../pla
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
+import { preloadShopPictures } from "../shop";
 import { MainScreen } from "./MainScreen";
 import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
 import "./SplashScreen.css";
@@ -44,6 +45,11 @@ function startOnce(): void {
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,
+    // The main screen opens on the shop: its pictures load while the last steps run.
+    loadCatalogue: async () => {
+      await defaultStartupSteps.loadCatalogue();
+      preloadShopPictures();
+    },
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
   }).catch((error: unknown) => {
     // No retry: the splash says why, and the log has the details.

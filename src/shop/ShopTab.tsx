@@ -7,12 +7,14 @@ import { logError } from "../platform/log";
 import { CasePage, type ShopCategoryTab } from "./CasePage";
 import "./shop.css";
 
-const shopTabs: readonly ShopCategoryTab[] = [
+export const shopTabs: readonly ShopCategoryTab[] = [
   { category: "legend", title: "LEGEND BOX" },
   { category: "theme", title: "THEME BOX" },
   { category: "pet", title: "PETS" },
   { category: "accessory", title: "ACCESSORY" },
 ];
+
+export const shopBackground = "assets/images/back2.jpg";
 
 export function ShopTab() {
   const [tabs] = useState(() => [...shopTabs]);
@@ -38,7 +40,7 @@ export function ShopTab() {
   const casesOfCategory = Catalogue.instance.caseList.filter((c) => c.category === tab.category);
   return (
     <div className="shop-tab" data-testid="shop-tab">
-      <img className="shop-background" src="assets/images/back2.jpg" alt="" />
+      <img className="shop-background" src={shopBackground} alt="" />
       <div className="shop-row">
         <CasePage key={tab.category} cases={casesOfCategory} tab={tab} />
         <div className="shop-categories">

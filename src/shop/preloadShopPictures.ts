@@ -1,0 +1,51 @@
+// The pictures the shop tab shows first, fetched and decoded while the start-up finishes its
+// last steps: the main screen's first frame then draws them from memory, instead of loading
+// them one by one on the page's thread between its insertion and its first paint.
+import { Catalogue } from "../model/Catalogue";
+import { Currency, currencyIcon } from "../model/Currency";
+import { buildDisplayCases } from "./CasePage";
+import { previewItems } from "./CasePreview";
+import { imagePath } from "./colors";
+import { shopBackground, shopTabs } from "./ShopTab";
+
+/** Case tiles that can be in sight at once, at the tallest landscape size. */
+const tilesInSight = 8;
+/** Items of the preview's strip in sight. */
+const stripInSight = 4;
+/** Long enough for the main screen's own pictures to hold them. */
+const holdMs = 10_000;
+
+/** What the shop tab shows as it opens: its first category's first tiles and preview. */
+export function firstShopPictures(catalogue: Catalogue = Catalogue.instance): string[] {
+  const { category } = shopTabs[0];
+  const tiles = buildDisplayCases(
+    catalogue.caseList.filter((c) => c.category === category),
+    category,
+  ).slice(0, tilesInSight);
+  const firstCase = tiles.find((tile) => tile.id !== "");
+  const strip = firstCase ? previewItems(firstCase).slice(0, stripInSight) : [];
+  const pictures = [
+    shopBackground,
+    "assets/images/buttonYellow.png",
+    "assets/images/buttonWhite.png",
+    currencyIcon(Currency.diamond),
+    ...tiles.map((tile) => imagePath(tile.caseImg)),
+    ...strip.map((item) => imagePath(item.skinImg)),
+  ];
+  return [...new Set(pictures)];
+}
+
+// Kept here until the main screen's own pictures hold them.
+const held = new Set<HTMLImageElement>();
+
+/** Starts loading and decoding `firstShopPictures`; a picture that fails shows as it would have. */
+export function preloadShopPictures(): void {
+  if (typeof Image === "undefined") return;
+  for (const src of firstShopPictures()) {
+    const image = new Image();
+    image.src = src;
+    image.decode().catch(() => undefined);
+    held.add(image);
+    setTimeout(() => held.delete(image), holdMs);
+  }
+}
