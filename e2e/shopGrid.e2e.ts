@@ -15,6 +15,7 @@ interface TileState {
 declare global {
   interface Window {
     __gridAtInsertion?: Record<string, TileState[]>;
+    unloadedTiles: typeof unloadedTiles;
   }
 }
 
@@ -50,6 +51,7 @@ function noteGridsAtInsertion(): void {
 
 async function openShop(page: Page): Promise<void> {
   await page.addInitScript(noteGridsAtInsertion);
+  await page.addInitScript(`window.unloadedTiles = ${unloadedTiles.toString()}`);
   await page.goto("/");
   await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
 }
@@ -58,23 +60,26 @@ function atInsertion(page: Page, category: string): Promise<TileState[]> {
   return page.evaluate((c) => window.__gridAtInsertion![c], category);
 }
 
-/** Indices of the tiles whose pictures are not loaded among those within `below` px under the grid's visible area. */
-function unloadedNear(page: Page, below: number): Promise<number[]> {
-  return page.getByTestId("case-grid").evaluate((grid, margin) => {
-    const area = grid.getBoundingClientRect();
-    const loaded = (image: HTMLImageElement | null) =>
-      image !== null && image.complete && image.naturalWidth > 0;
-    return [...grid.querySelectorAll<HTMLElement>("[data-index]")]
-      .filter((tile) => {
-        const box = tile.getBoundingClientRect();
-        return box.bottom > area.top && box.top < area.bottom + margin;
-      })
-      .filter((tile) => {
-        const tag = tile.querySelector(".price-tag");
-        return !loaded(tile.querySelector(".case-tile-image")) || (tag && !loaded(tag.querySelector("img")));
-      })
-      .map((tile) => Number(tile.dataset.index));
-  }, below);
+/**
+ * Indices of the tiles of `grid`, from its visible area down to `below` px under it, whose
+ * pictures (case picture, price-tag diamond) are not mounted and loaded.
+ */
+function unloadedTiles(grid: Element, below: number): number[] {
+  const area = grid.getBoundingClientRect();
+  const loaded = (image: HTMLImageElement | null) =>
+    image !== null && image.complete && image.naturalWidth > 0;
+  return [...grid.querySelectorAll<HTMLElement>("[data-index]")]
+    .filter((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.bottom > area.top && box.top < area.bottom + below;
+    })
+    .filter((tile) => {
+      const tag = tile.querySelector(".price-tag");
+      return (
+        !loaded(tile.querySelector(".case-tile-image")) || (tag !== null && !loaded(tag.querySelector("img")))
+      );
+    })
+    .map((tile) => Number(tile.dataset.index));
 }
 
 for (const size of screenSizes) {
@@ -112,23 +117,17 @@ test("the legend list mounts the pictures near its visible area and shows each t
   const grid = page.getByTestId("case-grid");
   const height = await grid.evaluate((el) => el.clientHeight);
   for (let step = 0; ; step++) {
-    await expect.poll(() => unloadedNear(page, height), `before step ${step}`).toEqual([]);
+    await expect
+      .poll(
+        () => grid.evaluate((el, below) => window.unloadedTiles(el, below), height),
+        `before step ${step}`,
+      )
+      .toEqual([]);
     const { atEnd, unloaded } = await grid.evaluate((el) => {
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       el.scrollTop += el.clientHeight;
-      // The scroll is laid out before the tiles are read; nothing else runs in between.
-      const area = el.getBoundingClientRect();
-      const unloaded = [...el.querySelectorAll<HTMLElement>("[data-index]")]
-        .filter((tile) => {
-          const box = tile.getBoundingClientRect();
-          return box.bottom > area.top && box.top < area.bottom;
-        })
-        .filter((tile) => {
-          const image = tile.querySelector<HTMLImageElement>(".case-tile-image");
-          return !image || !image.complete || image.naturalWidth === 0;
-        })
-        .map((tile) => Number(tile.dataset.index));
-      return { atEnd, unloaded };
+      // Reading the tiles lays out the scroll first; nothing else runs in between.
+      return { atEnd, unloaded: window.unloadedTiles(el, 0) };
     });
     expect(unloaded, `in sight after step ${step}`).toEqual([]);
     if (atEnd) break;
