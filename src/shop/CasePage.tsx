@@ -15,6 +15,8 @@ import { CasePreview } from "./CasePreview";
 import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
 import { showDropResults } from "./showDropResults";
+import { caseCellAspect, squareCellAspect, tilesFirstInSight, type TileSight } from "./tileSight";
+import { useCameNear, useTileSight } from "./useTileSight";
 
 export interface ShopCategoryTab {
   category: string;
@@ -109,6 +111,11 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   };
 
   const twoColumns = tab.category === "pet" || tab.category === "accessory";
+  const grid = useRef<HTMLDivElement>(null);
+  const sight = useTileSight(grid);
+  const firstInSight = twoColumns
+    ? tilesFirstInSight(2, squareCellAspect)
+    : tilesFirstInSight(1, caseCellAspect);
   return (
     <div className="case-page" data-testid={`case-page-${tab.category}`}>
       <div className="case-page-preview">
@@ -120,6 +127,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
         <div
           className={"case-grid tab-scroller" + (twoColumns ? " two-columns" : "")}
           data-testid="case-grid"
+          ref={grid}
         >
           {displayCases.map((caseRecord, index) => (
             <CaseTile
@@ -127,6 +135,8 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
               caseRecord={caseRecord}
               selected={index === selectedIndex}
               index={index}
+              sight={sight}
+              inSightAtOnce={index < firstInSight}
               onTap={() => selectCaseTile(index)}
             />
           ))}
@@ -154,21 +164,38 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   );
 }
 
-export function CaseTile(props: { caseRecord: Case; selected: boolean; index: number; onTap: () => void }) {
+/** One cell of the grid; its pictures are mounted once it comes near the grid's visible area. */
+export function CaseTile(props: {
+  caseRecord: Case;
+  selected: boolean;
+  index: number;
+  sight: TileSight;
+  inSightAtOnce: boolean;
+  onTap: () => void;
+}) {
   const { caseRecord } = props;
   const isRateTile = caseRecord.id === "";
+  const tile = useRef<HTMLDivElement>(null);
+  const near = useCameNear(props.sight, tile, props.inSightAtOnce);
   return (
     <div
+      ref={tile}
       className="case-tile"
       data-testid={isRateTile ? "rate-tile" : "case-tile"}
       data-index={props.index}
       data-selected={props.selected}
       onClick={props.onTap}
     >
-      <img className="case-tile-image" src={imagePath(caseRecord.caseImg)} alt={caseRecord.caseName ?? ""} />
+      {near && (
+        <img
+          className="case-tile-image"
+          src={imagePath(caseRecord.caseImg)}
+          alt={caseRecord.caseName ?? ""}
+        />
+      )}
       {!isRateTile && (
         <span className="price-tag">
-          <img src={diamondIcon} alt="" />
+          {near && <img src={diamondIcon} alt="" />}
           <span>{wholePrice(caseRecord)}</span>
         </span>
       )}

@@ -1,0 +1,25 @@
+// The hooks over TileSight: one watch per grid, and a tile's "has it come near yet".
+import { useEffect, useState, type RefObject } from "react";
+import { TileSight } from "./tileSight";
+
+/** The watch of the tiles inside `scroller`, closed when the component unmounts. */
+export function useTileSight(scroller: RefObject<Element | null>): TileSight {
+  const [sight] = useState(() => new TileSight(() => scroller.current));
+  useEffect(() => () => sight.close(), [sight]);
+  return sight;
+}
+
+/**
+ * Whether the tile in `tile` has come near its grid's visible area; true from the start when
+ * `atOnce` (a tile that can be in sight before anything is measured). Once near it stays so,
+ * so a picture mounted for it is not dropped again.
+ */
+export function useCameNear(sight: TileSight, tile: RefObject<Element | null>, atOnce: boolean): boolean {
+  const [near, setNear] = useState(atOnce);
+  useEffect(() => {
+    const element = tile.current;
+    if (near || !element) return;
+    return sight.watch(element, () => setNear(true));
+  }, [sight, tile, near]);
+  return near;
+}
