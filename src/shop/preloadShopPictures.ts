@@ -7,9 +7,8 @@ import { buildDisplayCases } from "./CasePage";
 import { previewItems } from "./CasePreview";
 import { imagePath } from "./colors";
 import { shopBackground, shopTabs } from "./ShopTab";
+import { caseCellAspect, tilesFirstInSight } from "./tileSight";
 
-/** Case tiles that can be in sight at once, at the tallest landscape size. */
-const tilesInSight = 8;
 /** Items of the preview's strip in sight. */
 const stripInSight = 4;
 /** Long enough for the main screen's own pictures to hold them. */
@@ -21,7 +20,7 @@ export function firstShopPictures(catalogue: Catalogue = Catalogue.instance): st
   const tiles = buildDisplayCases(
     catalogue.caseList.filter((c) => c.category === category),
     category,
-  ).slice(0, tilesInSight);
+  ).slice(0, tilesFirstInSight(1, caseCellAspect));
   const firstCase = tiles.find((tile) => tile.id !== "");
   const strip = firstCase ? previewItems(firstCase).slice(0, stripInSight) : [];
   const pictures = [
