@@ -42,15 +42,11 @@ export function showConsentForm(): void {
   AdsManager.instance.showConsentForm();
 }
 
-/**
- * What the start-up hands over: whether tracking is allowed, the built-in ids, and when the
- * ads layer may begin its work (the start-up keeps it off the way to the main screen).
- */
-export type InitAdsArgs = BuiltInAdIds & { trackingAllowed: boolean; startAfter?: Promise<void> };
+/** What the start-up hands over: whether tracking is allowed, and the built-in ids. */
+export type InitAdsArgs = BuiltInAdIds & { trackingAllowed: boolean };
 
-/** Starts the ads layer once `startAfter` has resolved (at once without it). */
-export async function initAds(args: InitAdsArgs): Promise<void> {
-  await args.startAfter;
+/** Starts the ads layer; the work before its first wait is done when this returns. */
+export function initAds(args: InitAdsArgs): Promise<void> {
   return AdsManager.instance.initAds(
     args.trackingAllowed,
     args.applovinInterstitialZone,

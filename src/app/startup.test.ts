@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Catalogue } from "../model";
 import { captureLog } from "../platform/log";
 import { getPreferences, MemoryPreferencesBackend, resetPreferencesForTests } from "../platform/preferences";
@@ -126,13 +126,7 @@ describe("runStartup", () => {
     const fake = fakeSteps({ tracking });
     await run(fake);
     expect(fake.adsArgs).toEqual([
-      {
-        trackingAllowed: allowed,
-        admobInterstitialId: "i",
-        admobRewardedId: "r",
-        mediationGroup: "g",
-        startAfter: expect.any(Promise),
-      },
+      { trackingAllowed: allowed, admobInterstitialId: "i", admobRewardedId: "r", mediationGroup: "g" },
     ]);
   });
 
@@ -140,31 +134,6 @@ describe("runStartup", () => {
     const fake = fakeSteps({ adsNeverEnds: true });
     await run(fake);
     expect(fake.calls.at(-1)).toBe("main");
-  });
-
-  describe("the ads layer's work", () => {
-    beforeEach(() => void vi.useFakeTimers());
-    afterEach(() => void vi.useRealTimers());
-
-    const startAfterOf = (fake: Fake) => {
-      let begun = false;
-      void (fake.adsArgs[0] as { startAfter: Promise<void> }).startAfter.then(() => (begun = true));
-      return () => begun;
-    };
-
-    it.each([
-      ["the main screen is up", undefined],
-      ["the start has stopped", "inventory"],
-    ])("waits until %s", async (_, fail) => {
-      const fake = fakeSteps({ fail });
-      await run(fake);
-      const begun = startAfterOf(fake);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(begun()).toBe(false);
-      // No frames are drawn here: the fallback for a tab out of sight lets it begin.
-      await vi.advanceTimersByTimeAsync(500);
-      expect(begun()).toBe(true);
-    });
   });
 
   it.each(["permission", "cloudCore", "database", "tracking", "catalogue", "inventory", "convert"])(

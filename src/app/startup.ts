@@ -1,4 +1,4 @@
-import { initAds, type InitAdsArgs } from "../ads";
+import { initAds } from "../ads";
 import {
   Catalogue,
   InventoryStore,
@@ -25,7 +25,7 @@ export interface StartupSteps {
   /** Settles purchases a closed page cut short; before anything reads a balance. */
   settlePurchases?(): Promise<void>;
   requestTrackingAuthorization(): Promise<TrackingStatus>;
-  initAds(args: InitAdsArgs): Promise<void>;
+  initAds(args: { trackingAllowed: boolean } & BuiltInAdIds): Promise<void>;
   builtInAdIds(): BuiltInAdIds;
   loadCatalogue(): Promise<void>;
   preferences(): Promise<Preferences>;
@@ -83,25 +83,14 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   const tracking = await steps.requestTrackingAuthorization();
   const trackingAllowed = tracking === "authorized" || tracking === "notSupported";
-  // The ads layer starts alongside the rest and never holds up the main screen: its work
-  // waits until the main screen has been drawn (or the start has stopped).
+  // The ads layer starts alongside the rest and never holds up the main screen.
   const adsFailed = (error: unknown) => logError("Ads start failed: ", error);
-  let mainScreenDrawn = () => {};
-  const startAfter = new Promise<void>((resolve) => (mainScreenDrawn = resolve));
   try {
-    steps.initAds({ trackingAllowed, ...steps.builtInAdIds(), startAfter }).catch(adsFailed);
+    steps.initAds({ trackingAllowed, ...steps.builtInAdIds() }).catch(adsFailed);
   } catch (error) {
     adsFailed(error);
   }
-  try {
-    await prepareAndShowMainScreen(steps);
-  } finally {
-    afterNextFrame(mainScreenDrawn);
-  }
-}
 
-/** The steps after the ads start, in order, up to the main screen. */
-async function prepareAndShowMainScreen(steps: StartupSteps): Promise<void> {
   await steps.loadCatalogue();
   log("Loading data then");
 
@@ -120,16 +109,4 @@ async function prepareAndShowMainScreen(steps: StartupSteps): Promise<void> {
   }
 
   steps.showMainScreen();
-}
-
-/** Calls `then` once the next frame is drawn, or after half a second in a tab out of sight. */
-function afterNextFrame(then: () => void): void {
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    then();
-  };
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 500);
 }
