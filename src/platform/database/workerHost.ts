@@ -35,27 +35,6 @@ function loadSqlite(wasm: Promise<WebAssembly.Module | undefined>): Promise<Sqli
   });
 }
 
-/** Runs the start-up's kinds of statement once on a database in memory. */
-function warmUp(sqlite3: Sqlite3Static): void {
-  try {
-    const db = new sqlite3.oo1.DB(":memory:");
-    try {
-      db.exec(
-        "PRAGMA journal_mode = PERSIST; PRAGMA quick_check; PRAGMA user_version;" +
-          " BEGIN IMMEDIATE; CREATE TABLE t(uid INTEGER PRIMARY KEY, id TEXT, n INTEGER);" +
-          " INSERT OR REPLACE INTO t(id, n) VALUES ('a', 1); PRAGMA table_info(t); COMMIT;",
-      );
-      db.selectObjects("SELECT * FROM t WHERE n > ? ORDER BY id", [0]);
-      db.exec("DELETE FROM t WHERE id = 'a'");
-    } finally {
-      db.close();
-    }
-  } catch (error) {
-    // Only time is lost: the real statements compile the same code when they first run.
-    console.warn(`SQLite warm-up failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 
 /** Starts SQLite and its VFS once the tab holds the lock; `wasm` may still be compiling. */
@@ -68,15 +47,11 @@ export function startEngine(wasm: Promise<WebAssembly.Module | undefined>, locke
     const sqlite3 = await sqlite3Loaded;
     // A failed start must never delete the pool: the library's default would remove every file.
     // Four files: the database and its journal, and room for both again (see "open").
-    const installing = sqlite3.installOpfsSAHPoolVfs({
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: "lootvane-sahpool",
       initialCapacity: 4,
       preserveOnInitFailure: true,
     });
-    // The pool mostly waits on the browser for its files: meanwhile SQLite's code for the
-    // statements the start runs gets compiled (the browser compiles wasm functions on first use).
-    warmUp(sqlite3);
-    const pool = await installing;
     return { sqlite3, pool };
   })();
   ready.catch(() => {
