@@ -100,6 +100,22 @@ test("a first start shows the splash, runs the start-up in order and lands on th
   expect(lines.filter((line) => startupLines.includes(line))).toEqual(startupLines.slice(0, 4));
 });
 
+test("the main screen goes in with the balance already in its chip", async ({ page }) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const chip = document.querySelector("[data-testid=main-screen] [data-testid=diamond-chip]");
+      if (!chip) return;
+      (window as unknown as { chipAtInsertion: string }).chipAtInsertion = chip.textContent ?? "";
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await startApp(page);
+  expect(await page.evaluate(() => (window as unknown as { chipAtInsertion: string }).chipAtInsertion)).toBe(
+    "2500",
+  );
+});
+
 test.describe("at the tallest landscape size", () => {
   test.use({ viewport: { width: 932, height: 430 } });
   test("the shop pictures in sight were asked for before the main screen went in", async ({ page }) => {

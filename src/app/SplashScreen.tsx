@@ -3,6 +3,7 @@ import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../pla
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
+import { CurrencyStore } from "../model/CurrencyStore";
 import { preloadShopPictures } from "../shop";
 import { MainScreen } from "./MainScreen";
 import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
@@ -45,9 +46,13 @@ function startOnce(): void {
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,
-    // The main screen opens on the shop: its pictures load while the last steps run.
+    // What the main screen opens with, its balances and the shop's pictures, loads while the
+    // last steps run, so its first frame shows them.
     loadCatalogue: async () => {
       await defaultStartupSteps.loadCatalogue();
+      CurrencyStore.instance.whenLoaded().catch(() => {
+        // The store logs why.
+      });
       preloadShopPictures();
     },
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
