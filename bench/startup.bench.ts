@@ -37,6 +37,7 @@ const milestones: [name: string, pattern: RegExp][] = [
   ["main bundle", /\/_app\/index-[^/]*\.js$/],
   ["language file", /\/assets\/i18n\/[a-z]+\.json$/],
   ["worker script", /\/_app\/worker-[^/]*\.js$/],
+  ["engine script", /\/_app\/workerHost-[^/]*\.js$/],
   ["sqlite wasm", /\.wasm$/],
   ["catalogue", /\/_app\/builtInCatalogue-[^/]*\.js$/],
 ];
@@ -86,8 +87,9 @@ async function visit(context: BrowserContext, url: string, selector: string): Pr
 
   const events = new Map<string, number>();
   for (const [name, pattern] of milestones) {
-    const hit = finished.find((r) => pattern.test(new URL(r.url).pathname));
-    if (hit) events.set(name, hit.end - origin);
+    // The last to arrive: what index.html prefetches arrives again, from the cache, for the Worker.
+    const hits = finished.filter((r) => pattern.test(new URL(r.url).pathname));
+    if (hits.length) events.set(name, Math.max(...hits.map((r) => r.end)) - origin);
   }
   // A Worker asks for its script the moment it is created.
   const workerScript = finished.find((r) => /\/_app\/worker-[^/]*\.js$/.test(new URL(r.url).pathname));
@@ -180,6 +182,7 @@ async function main(): Promise<void> {
     "language file",
     "Worker created",
     "worker script",
+    "engine script",
     "sqlite wasm",
     "catalogue",
     "first frame",
