@@ -42,18 +42,22 @@ let started = false;
 function startOnce(): void {
   if (started) return;
   started = true;
-  prefetchCatalogue();
+  // The main screen opens on the shop: its first pictures load while the database opens.
+  prefetchCatalogue().then(
+    (read) => preloadShopPictures(read.lists.find(([key]) => key === "caseList")?.[1] ?? []),
+    () => {
+      // The catalogue step reports it.
+    },
+  );
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,
-    // What the main screen opens with, its balances and the shop's pictures, loads while the
-    // last steps run, so its first frame shows them.
+    // The balances load while the last steps run, so the main screen's first frame shows them.
     loadCatalogue: async () => {
       await defaultStartupSteps.loadCatalogue();
       CurrencyStore.instance.whenLoaded().catch(() => {
         // The store logs why.
       });
-      preloadShopPictures();
     },
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
   }).catch((error: unknown) => {

@@ -39,11 +39,12 @@ export interface StartupSteps {
 // step.
 let catalogueRead: Promise<CatalogueRead> | undefined;
 const readBuiltInCatalogue = async () => readCatalogue(await loadBuiltInCatalogue());
-export function prefetchCatalogue(): void {
+export function prefetchCatalogue(): Promise<CatalogueRead> {
   catalogueRead ??= readBuiltInCatalogue();
   catalogueRead.catch(() => {
     // Reported by the catalogue step itself.
   });
+  return catalogueRead;
 }
 
 export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {

@@ -1,7 +1,7 @@
-// The pictures the shop tab shows first, fetched and decoded while the start-up finishes its
-// last steps: the main screen's first frame then draws them from memory, instead of loading
+// The pictures the shop tab shows first, fetched and decoded while the start-up waits for the
+// database: the main screen's first frame then draws them from memory, instead of loading
 // them one by one on the page's thread between its insertion and its first paint.
-import { Catalogue } from "../model/Catalogue";
+import type { Case } from "../model/Case";
 import { Currency, currencyIcon } from "../model/Currency";
 import { buildDisplayCases } from "./CasePage";
 import { previewItems } from "./CasePreview";
@@ -15,10 +15,10 @@ const stripInSight = 4;
 const holdMs = 10_000;
 
 /** What the shop tab shows as it opens: its first category's first tiles and preview. */
-export function firstShopPictures(catalogue: Catalogue = Catalogue.instance): string[] {
+export function firstShopPictures(caseList: readonly Case[]): string[] {
   const { category } = shopTabs[0];
   const tiles = buildDisplayCases(
-    catalogue.caseList.filter((c) => c.category === category),
+    caseList.filter((c) => c.category === category),
     category,
   ).slice(0, tilesFirstInSight(1, caseCellAspect));
   const firstCase = tiles.find((tile) => tile.id !== "");
@@ -37,10 +37,13 @@ export function firstShopPictures(catalogue: Catalogue = Catalogue.instance): st
 // Kept here until the main screen's own pictures hold them.
 const held = new Set<HTMLImageElement>();
 
-/** Starts loading and decoding `firstShopPictures`; a picture that fails shows as it would have. */
-export function preloadShopPictures(): void {
+/**
+ * Starts loading and decoding `firstShopPictures` of the catalogue's cases, which may not be in
+ * the catalogue yet; a picture that fails shows as it would have.
+ */
+export function preloadShopPictures(caseList: readonly Case[]): void {
   if (typeof Image === "undefined") return;
-  for (const src of firstShopPictures()) {
+  for (const src of firstShopPictures(caseList)) {
     const image = new Image();
     image.src = src;
     image.decode().catch(() => undefined);
