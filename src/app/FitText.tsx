@@ -21,6 +21,7 @@ export function fittedFontSize(
 }
 
 const measuredAt = 100;
+const measuringSize = `${measuredAt}px`;
 
 /** A line waiting to be fitted: its box, the line and the size cap. */
 interface Fitting {
@@ -32,6 +33,8 @@ interface Fitting {
 // Every line that needs fitting waits here, and all of them are fitted together: first every
 // line is set to the measuring size, then every box and line is read (one layout for all),
 // then every size is written. Fitting them one by one would lay the page out once per line.
+// A new line is drawn at the measuring size from the start, so the layout that first places
+// it is already the one to read: a screen full of new lines is laid out once before the fit.
 const waiting = new Map<HTMLSpanElement, Fitting>();
 /** The box sizes each line was last fitted to; a resize notice of the same size changes nothing. */
 const fittedTo = new WeakMap<HTMLSpanElement, { width: number; height: number }>();
@@ -44,7 +47,7 @@ function fitLater(fitting: Fitting): void {
 function fitWaiting(): void {
   const batch = [...waiting.values()].filter((f) => f.box.isConnected);
   waiting.clear();
-  for (const { line } of batch) line.style.fontSize = `${measuredAt}px`;
+  for (const { line } of batch) line.style.fontSize = measuringSize;
   const measured = batch.map(({ box, line }) => ({
     box: { width: box.clientWidth, height: box.clientHeight },
     natural: line.getBoundingClientRect().width,
@@ -113,7 +116,8 @@ export function FitText({
 
   return (
     <span ref={box} className={"fit-text" + (className ? ` ${className}` : "")} data-testid={testId}>
-      <span ref={line} className="fit-text-line">
+      {/* React sets this size only when the line is made; from then on the fitting owns it. */}
+      <span ref={line} className="fit-text-line" style={{ fontSize: measuringSize }}>
         {text ?? ""}
       </span>
     </span>
