@@ -31,6 +31,8 @@ interface Fitting {
   box: HTMLSpanElement;
   line: HTMLSpanElement;
   maxPx: number | undefined;
+  /** The box first, then the element that gives it room: a new size of either refits the line. */
+  watched: readonly Element[];
 }
 
 // Every line that needs fitting waits here, and all of them are fitted together: first every
@@ -54,16 +56,14 @@ function fitWaiting(): void {
   const batch = [...waiting.values()].filter((f) => f.box.isConnected);
   waiting.clear();
   for (const { line } of batch) line.style.fontSize = measuringSize;
-  const measured = batch.map(({ box, line }) => ({
-    box: sizeOf(box),
-    room: box.parentElement && sizeOf(box.parentElement),
+  const measured = batch.map(({ line, watched }) => ({
+    sizes: watched.map(sizeOf),
     natural: line.getBoundingClientRect().width,
   }));
-  batch.forEach(({ box, line, maxPx }, i) => {
-    const { box: boxSize, room, natural } = measured[i];
-    measuredSizes.set(box, boxSize);
-    if (box.parentElement && room) measuredSizes.set(box.parentElement, room);
-    line.style.fontSize = `${fittedFontSize(boxSize, natural, measuredAt, maxPx)}px`;
+  batch.forEach(({ line, maxPx, watched }, i) => {
+    const { sizes, natural } = measured[i];
+    watched.forEach((element, j) => measuredSizes.set(element, sizes[j]));
+    line.style.fontSize = `${fittedFontSize(sizes[0], natural, measuredAt, maxPx)}px`;
   });
 }
 
@@ -83,8 +83,7 @@ function observeResizes(fitting: Fitting): () => void {
       for (const held of linesIn.get(target) ?? []) fitLater(held);
     }
   }));
-  const watched = fitting.box.parentElement ? [fitting.box, fitting.box.parentElement] : [fitting.box];
-  for (const element of watched) {
+  for (const element of fitting.watched) {
     const lines = linesIn.get(element) ?? new Set<Fitting>();
     if (lines.size === 0) {
       linesIn.set(element, lines);
@@ -93,7 +92,7 @@ function observeResizes(fitting: Fitting): () => void {
     lines.add(fitting);
   }
   return () => {
-    for (const element of watched) {
+    for (const element of fitting.watched) {
       const lines = linesIn.get(element);
       lines?.delete(fitting);
       if (lines?.size === 0) {
@@ -124,7 +123,8 @@ export function FitText({
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    const fitting: Fitting = { box: outer, line: inner, maxPx };
+    const room = outer.parentElement;
+    const fitting: Fitting = { box: outer, line: inner, maxPx, watched: room ? [outer, room] : [outer] };
     // Fitted before the next paint, together with every other line of this render.
     fitLater(fitting);
     const stopObserving = observeResizes(fitting);
