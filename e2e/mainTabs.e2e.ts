@@ -11,8 +11,10 @@ const cases = [...screenSizes, upright].flatMap((size) =>
 );
 
 type Rect = { left: number; width: number };
+type FirstFrame = { marker: Rect; tab: Rect; lineSizes: string[] };
 
-// Records where the marker and the selected tab are in the first frame that shows the main screen.
+// Records where the marker and the selected tab are, and the fitted lines' sizes, in the first
+// frame that shows the main screen.
 const recordFirstFrame = () => {
   const found = () => document.querySelector("[data-testid=main-screen]");
   const rect = (selector: string) => {
@@ -26,6 +28,9 @@ const recordFirstFrame = () => {
       (window as unknown as { firstFrame: unknown }).firstFrame = {
         marker: rect(".tab-indicator"),
         tab: rect("[role=tab][aria-selected=true]"),
+        lineSizes: [...document.querySelectorAll<HTMLElement>(".fit-text-line")].map(
+          (line) => line.style.fontSize,
+        ),
       };
     });
   });
@@ -72,8 +77,8 @@ for (const { size, language } of cases) {
       page,
     }) => {
       await startIn(page, size, language);
-      const first = await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame);
-      expectUnder(first as { marker: Rect; tab: Rect });
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
+      expectUnder(first);
       for (const tab of ["inventory", "lucky", "shop", "lucky", "inventory"]) {
         await page.locator(`[data-tab=${tab}]`).click();
         await expect(page.locator("[role=tab][aria-selected=true]")).toHaveAttribute("data-tab", tab);
@@ -91,9 +96,12 @@ for (const { size, language } of cases) {
 
     test("the labels and names fitted at start are those a refit after a resize gives", async ({ page }) => {
       await startIn(page, size, language);
+      // The lines are drawn at the measuring size only until the fit, never in a frame.
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
+      expect(first.lineSizes.length).toBeGreaterThan(0);
+      expect(first.lineSizes).not.toContain("100px");
       await page.evaluate(() => document.fonts.ready);
       const atStart = await fittedSizes(page);
-      expect(atStart.some((line) => line.endsWith(": 100px"))).toBe(false);
       // Through another size and back: every line is measured again by the resize path.
       await page.setViewportSize({
         width: Math.round(size.width * 0.7),
