@@ -94,7 +94,9 @@ for (const { size, language } of cases) {
       }
     });
 
-    test("the labels and names fitted at start are those a refit after a resize gives", async ({ page }) => {
+    test("the labels and names are fitted before the first frame, as a refit after a resize fits them", async ({
+      page,
+    }) => {
       await startIn(page, size, language);
       // The lines are drawn at the measuring size only until the fit, never in a frame.
       const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
