@@ -21,20 +21,31 @@ export function fittedFontSize(
 }
 
 const measuredAt = 100;
+const measuringSize = `${measuredAt}px`;
+
+type Size = { width: number; height: number };
+const sizeOf = (element: Element): Size => ({ width: element.clientWidth, height: element.clientHeight });
 
 /** A line waiting to be fitted: its box, the line and the size cap. */
 interface Fitting {
   box: HTMLSpanElement;
   line: HTMLSpanElement;
   maxPx: number | undefined;
+  /** The box first, then the element that gives it room: a new size of either refits the line. */
+  watched: readonly Element[];
 }
 
 // Every line that needs fitting waits here, and all of them are fitted together: first every
 // line is set to the measuring size, then every box and line is read (one layout for all),
 // then every size is written. Fitting them one by one would lay the page out once per line.
+// A new line is drawn at the measuring size from the start, so the layout that first places
+// it is already the one to read: a screen full of new lines is laid out once before the fit.
 const waiting = new Map<HTMLSpanElement, Fitting>();
-/** The box sizes each line was last fitted to; a resize notice of the same size changes nothing. */
-const fittedTo = new WeakMap<HTMLSpanElement, { width: number; height: number }>();
+/**
+ * The size of each watched element (a box, and the element that gives it room) when the lines
+ * in it were last measured; a resize notice of the same size changes nothing.
+ */
+const measuredSizes = new WeakMap<Element, Size>();
 
 function fitLater(fitting: Fitting): void {
   if (waiting.size === 0) queueMicrotask(fitWaiting);
@@ -44,36 +55,51 @@ function fitLater(fitting: Fitting): void {
 function fitWaiting(): void {
   const batch = [...waiting.values()].filter((f) => f.box.isConnected);
   waiting.clear();
-  for (const { line } of batch) line.style.fontSize = `${measuredAt}px`;
-  const measured = batch.map(({ box, line }) => ({
-    box: { width: box.clientWidth, height: box.clientHeight },
+  for (const { line } of batch) line.style.fontSize = measuringSize;
+  const measured = batch.map(({ line, watched }) => ({
+    sizes: watched.map(sizeOf),
     natural: line.getBoundingClientRect().width,
   }));
-  batch.forEach(({ box, line, maxPx }, i) => {
-    fittedTo.set(box, measured[i].box);
-    line.style.fontSize = `${fittedFontSize(measured[i].box, measured[i].natural, measuredAt, maxPx)}px`;
+  batch.forEach(({ line, maxPx, watched }, i) => {
+    const { sizes, natural } = measured[i];
+    watched.forEach((element, j) => measuredSizes.set(element, sizes[j]));
+    line.style.fontSize = `${fittedFontSize(sizes[0], natural, measuredAt, maxPx)}px`;
   });
 }
 
-const fittings = new WeakMap<Element, Fitting>();
+// A box as wide as its fitted line (a tab's label) keeps its size when the room around it
+// grows, so the element that gives it room is watched too: without it a label shrunk in a
+// narrow window would stay small once the window is wide again.
+/** The lines that each watched element holds. */
+const linesIn = new Map<Element, Set<Fitting>>();
 // One observer for every line, so the notices that follow a render arrive as one batch.
 let resizes: ResizeObserver | undefined;
 function observeResizes(fitting: Fitting): () => void {
   if (typeof ResizeObserver === "undefined") return () => {};
-  resizes ??= new ResizeObserver((entries) => {
+  const observer = (resizes ??= new ResizeObserver((entries) => {
     for (const { target } of entries) {
-      const fitting = fittings.get(target);
-      const last = fittedTo.get(target as HTMLSpanElement);
-      if (!fitting) continue;
+      const last = measuredSizes.get(target);
       if (last && last.width === target.clientWidth && last.height === target.clientHeight) continue;
-      fitLater(fitting);
+      for (const held of linesIn.get(target) ?? []) fitLater(held);
     }
-  });
-  fittings.set(fitting.box, fitting);
-  resizes.observe(fitting.box);
+  }));
+  for (const element of fitting.watched) {
+    const lines = linesIn.get(element) ?? new Set<Fitting>();
+    if (lines.size === 0) {
+      linesIn.set(element, lines);
+      observer.observe(element);
+    }
+    lines.add(fitting);
+  }
   return () => {
-    resizes?.unobserve(fitting.box);
-    fittings.delete(fitting.box);
+    for (const element of fitting.watched) {
+      const lines = linesIn.get(element);
+      lines?.delete(fitting);
+      if (lines?.size === 0) {
+        linesIn.delete(element);
+        observer.unobserve(element);
+      }
+    }
     waiting.delete(fitting.box);
   };
 }
@@ -97,7 +123,8 @@ export function FitText({
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    const fitting: Fitting = { box: outer, line: inner, maxPx };
+    const room = outer.parentElement;
+    const fitting: Fitting = { box: outer, line: inner, maxPx, watched: room ? [outer, room] : [outer] };
     // Fitted before the next paint, together with every other line of this render.
     fitLater(fitting);
     const stopObserving = observeResizes(fitting);
@@ -113,7 +140,8 @@ export function FitText({
 
   return (
     <span ref={box} className={"fit-text" + (className ? ` ${className}` : "")} data-testid={testId}>
-      <span ref={line} className="fit-text-line">
+      {/* React sets this size only when the line is made; from then on the fitting owns it. */}
+      <span ref={line} className="fit-text-line" style={{ fontSize: measuringSize }}>
         {text ?? ""}
       </span>
     </span>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from "react";
+import { useEffect, useState, type ComponentType, type CSSProperties } from "react";
 import { consentListeners, isConsentFormAvailable, removeConsentListener, showConsentForm } from "../ads";
 import { InventoryPage } from "../inventory/InventoryPage";
 import { LuckyTab } from "../lucky/LuckyTab";
@@ -26,6 +26,22 @@ const tabs: readonly TabSpec[] = [
   { name: "lucky", labelKey: "tabLucky", icon: "stream", width: 140, View: LuckyTab },
 ];
 const shopTab = 1;
+const tabsWidth = tabs.reduce((sum, tab) => sum + tab.width, 0);
+
+/**
+ * Where the marker behind tab `index` sits, from the tabs' table widths: nothing is measured,
+ * so the first frame already has it in place. The tabs follow one another from the left, and
+ * where they give up width (see MainTabs.css) each gives up the same share of its own.
+ */
+function indicatorPlace(index: number): CSSProperties {
+  const left = tabs.slice(0, index).reduce((sum, tab) => sum + tab.width, 0);
+  return {
+    "--tab-left": left,
+    "--tab-width": tabs[index].width,
+    "--tabs-width": tabsWidth,
+  } as CSSProperties;
+}
+
 /** The toolkit's tab text size; a label that does not fit its tab is scaled down, never cut. */
 const tabLabelPx = 14;
 
@@ -85,28 +101,12 @@ export function MainTabs() {
     };
   }, []);
 
-  // The marker sits behind the selected tab as laid out: in a window taller than wide the tabs give up width.
-  const row = useRef<HTMLDivElement>(null);
-  const [indicator, setIndicator] = useState({ left: 0, width: 0 });
-  useLayoutEffect(() => {
-    const el = row.current;
-    if (!el) return;
-    const measure = () => {
-      const tab = el.querySelectorAll<HTMLElement>("[role=tab]")[index];
-      if (tab) setIndicator({ left: tab.offsetLeft, width: tab.offsetWidth });
-    };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [index]);
-
   return (
     <div className="main-tabs">
       <div className="main-bar-area">
         <CutCornerClipper className="main-bar">
-          <div className="tab-row" role="tablist" ref={row}>
-            <div className="tab-indicator" style={indicator} />
+          <div className="tab-row" role="tablist">
+            <div className="tab-indicator" style={indicatorPlace(index)} />
             {tabs.map((tab, i) => (
               <button
                 key={tab.name}

@@ -1,0 +1,117 @@
+import type { Page } from "@playwright/test";
+import { test, expect, screenSizes, type ScreenSize } from "./fixtures";
+
+// The tab bar at start and after taps: the marker behind the selected tab, and the fitted
+// labels and names of the main screen, at every phone size (and one held upright, where the
+// tabs give up width) in a short and a long language.
+
+const upright: ScreenSize = { width: 360, height: 740 };
+const cases = [...screenSizes, upright].flatMap((size) =>
+  ["en", "ru"].map((language) => ({ size, language })),
+);
+
+type Rect = { left: number; width: number };
+type FirstFrame = { marker: Rect; tab: Rect; lineSizes: string[] };
+
+// Records where the marker and the selected tab are, and the fitted lines' sizes, in the first
+// frame that shows the main screen.
+const recordFirstFrame = () => {
+  const found = () => document.querySelector("[data-testid=main-screen]");
+  const rect = (selector: string) => {
+    const box = document.querySelector(selector)!.getBoundingClientRect();
+    return { left: box.left, width: box.width };
+  };
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as unknown as { firstFrame: unknown }).firstFrame = {
+        marker: rect(".tab-indicator"),
+        tab: rect("[role=tab][aria-selected=true]"),
+        lineSizes: [...document.querySelectorAll<HTMLElement>(".fit-text-line")].map(
+          (line) => line.style.fontSize,
+        ),
+      };
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+async function startIn(page: Page, size: ScreenSize, language: string): Promise<void> {
+  await page.setViewportSize(size);
+  await page.addInitScript(
+    (value) => localStorage.setItem("CapacitorStorage.locale", value),
+    JSON.stringify(language),
+  );
+  await page.addInitScript(recordFirstFrame);
+  await page.goto("/");
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+}
+
+const markerAndTab = (page: Page) =>
+  page.evaluate(() => {
+    const rect = (selector: string) => {
+      const box = document.querySelector(selector)!.getBoundingClientRect();
+      return { left: box.left, width: box.width };
+    };
+    return { marker: rect(".tab-indicator"), tab: rect("[role=tab][aria-selected=true]") };
+  });
+
+/** Off by no more than the layout's sub-pixel rounding (1/64 px, twice). */
+function expectUnder(place: { marker: Rect; tab: Rect }): void {
+  expect(Math.abs(place.marker.left - place.tab.left)).toBeLessThanOrEqual(0.04);
+  expect(Math.abs(place.marker.width - place.tab.width)).toBeLessThanOrEqual(0.04);
+}
+
+/** Every fitted line in sight, with the size it was given. */
+const fittedSizes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".fit-text-line")].map(
+      (line) => `${line.textContent}: ${line.style.fontSize}`,
+    ),
+  );
+
+for (const { size, language } of cases) {
+  test.describe(`at ${size.width} x ${size.height} in ${language}`, () => {
+    test("the marker lies under the selected tab from the first frame and after every tap", async ({
+      page,
+    }) => {
+      await startIn(page, size, language);
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
+      expectUnder(first);
+      for (const tab of ["inventory", "lucky", "shop", "lucky", "inventory"]) {
+        await page.locator(`[data-tab=${tab}]`).click();
+        await expect(page.locator("[role=tab][aria-selected=true]")).toHaveAttribute("data-tab", tab);
+        // The marker slides there; once the slide is over it covers the tab.
+        await expect
+          .poll(async () => {
+            const place = await markerAndTab(page);
+            return (
+              Math.abs(place.marker.left - place.tab.left) + Math.abs(place.marker.width - place.tab.width)
+            );
+          })
+          .toBeLessThanOrEqual(0.08);
+      }
+    });
+
+    test("the labels and names are fitted before the first frame, as a refit after a resize fits them", async ({
+      page,
+    }) => {
+      await startIn(page, size, language);
+      // The lines are drawn at the measuring size only until the fit, never in a frame.
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: FirstFrame }).firstFrame);
+      expect(first.lineSizes.length).toBeGreaterThan(0);
+      expect(first.lineSizes).not.toContain("100px");
+      await page.evaluate(() => document.fonts.ready);
+      const atStart = await fittedSizes(page);
+      // Through another size and back: every line is measured again by the resize path.
+      await page.setViewportSize({
+        width: Math.round(size.width * 0.7),
+        height: Math.round(size.height * 0.7),
+      });
+      await expect.poll(() => fittedSizes(page)).not.toEqual(atStart);
+      await page.setViewportSize(size);
+      await expect.poll(() => fittedSizes(page)).toEqual(atStart);
+    });
+  });
+}
