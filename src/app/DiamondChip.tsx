@@ -6,7 +6,8 @@ import "./BalanceViews.css";
 
 /** The diamond balance; the whole chip opens the earn page. */
 export function DiamondChip() {
-  const [balance, setBalance] = useState(0);
+  // The balance as it stands, so a start that loaded it first draws it at once.
+  const [balance, setBalance] = useState(() => DiamondWallet.instance.diamondBalance ?? 0);
 
   useEffect(() => {
     const wallet = DiamondWallet.instance;
