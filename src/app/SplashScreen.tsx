@@ -43,12 +43,9 @@ function startOnce(): void {
   if (started) return;
   started = true;
   // The main screen opens on the shop: its first pictures load while the database opens.
-  prefetchCatalogue().then(
-    (read) => preloadShopPictures(read.lists.find(([key]) => key === "caseList")?.[1] ?? []),
-    () => {
-      // The catalogue step reports it.
-    },
-  );
+  prefetchCatalogue().then(preloadShopPictures, () => {
+    // The catalogue step reports it.
+  });
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,

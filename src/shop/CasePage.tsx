@@ -53,6 +53,21 @@ export function openButtonPrices(balance: number | undefined, casePrice: number 
   };
 }
 
+/** Pets and accessories show square tiles in two columns; the other categories one wide column. */
+function hasTwoColumns(category: string): boolean {
+  return category === "pet" || category === "accessory";
+}
+
+/** How many of a category's first tiles can be in sight when its grid opens. */
+export function tilesInSightAtOnce(category: string): number {
+  return hasTwoColumns(category)
+    ? tilesFirstInSight(2, squareCellAspect)
+    : tilesFirstInSight(1, caseCellAspect);
+}
+
+export const openTenImage = "assets/images/buttonYellow.png";
+export const openOneImage = "assets/images/buttonWhite.png";
+
 export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -110,12 +125,10 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
     showKept(openTenPlusOne(selectedCase));
   };
 
-  const twoColumns = tab.category === "pet" || tab.category === "accessory";
+  const twoColumns = hasTwoColumns(tab.category);
   const grid = useRef<HTMLDivElement>(null);
   const sight = useTileSight(grid);
-  const firstInSight = twoColumns
-    ? tilesFirstInSight(2, squareCellAspect)
-    : tilesFirstInSight(1, caseCellAspect);
+  const firstInSight = tilesInSightAtOnce(tab.category);
   return (
     <div className="case-page" data-testid={`case-page-${tab.category}`}>
       <div className="case-page-preview">
@@ -144,7 +157,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
         <div className="open-buttons">
           <OpenButton
             testId="open-10"
-            image="assets/images/buttonYellow.png"
+            image={openTenImage}
             label={translate("contextMenuOpen", ["10+1"])}
             price={prices.ten.shown}
             affordable={tenAffordable}
@@ -152,7 +165,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
           />
           <OpenButton
             testId="open-1"
-            image="assets/images/buttonWhite.png"
+            image={openOneImage}
             label={translate("contextMenuOpen", ["1"])}
             price={prices.one.shown}
             affordable={oneAffordable}

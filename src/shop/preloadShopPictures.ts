@@ -2,12 +2,12 @@
 // database: the main screen's first frame then draws them from memory, instead of loading
 // them one by one on the page's thread between its insertion and its first paint.
 import type { Case } from "../model/Case";
+import type { CatalogueRead } from "../model/Catalogue";
 import { Currency, currencyIcon } from "../model/Currency";
-import { buildDisplayCases } from "./CasePage";
+import { buildDisplayCases, openOneImage, openTenImage, tilesInSightAtOnce } from "./CasePage";
 import { previewItems } from "./CasePreview";
 import { imagePath } from "./colors";
 import { shopBackground, shopTabs } from "./ShopTab";
-import { caseCellAspect, tilesFirstInSight } from "./tileSight";
 
 /** Items of the preview's strip in sight. */
 const stripInSight = 4;
@@ -20,13 +20,13 @@ export function firstShopPictures(caseList: readonly Case[]): string[] {
   const tiles = buildDisplayCases(
     caseList.filter((c) => c.category === category),
     category,
-  ).slice(0, tilesFirstInSight(1, caseCellAspect));
+  ).slice(0, tilesInSightAtOnce(category));
   const firstCase = tiles.find((tile) => tile.id !== "");
   const strip = firstCase ? previewItems(firstCase).slice(0, stripInSight) : [];
   const pictures = [
     shopBackground,
-    "assets/images/buttonYellow.png",
-    "assets/images/buttonWhite.png",
+    openTenImage,
+    openOneImage,
     currencyIcon(Currency.diamond),
     ...tiles.map((tile) => imagePath(tile.caseImg)),
     ...strip.map((item) => imagePath(item.skinImg)),
@@ -34,20 +34,19 @@ export function firstShopPictures(caseList: readonly Case[]): string[] {
   return [...new Set(pictures)];
 }
 
-// Kept here until the main screen's own pictures hold them.
-const held = new Set<HTMLImageElement>();
-
 /**
- * Starts loading and decoding `firstShopPictures` of the catalogue's cases, which may not be in
- * the catalogue yet; a picture that fails shows as it would have.
+ * Starts loading and decoding `firstShopPictures` of a catalogue read ahead, before it is in
+ * place; a picture that fails shows as it would have.
  */
-export function preloadShopPictures(caseList: readonly Case[]): void {
+export function preloadShopPictures(read: CatalogueRead): void {
   if (typeof Image === "undefined") return;
-  for (const src of firstShopPictures(caseList)) {
+  const caseList = read.lists.find(([key]) => key === "caseList")?.[1] ?? [];
+  // Held until the main screen's own pictures hold them.
+  const held = firstShopPictures(caseList).map((src) => {
     const image = new Image();
     image.src = src;
     image.decode().catch(() => undefined);
-    held.add(image);
-    setTimeout(() => held.delete(image), holdMs);
-  }
+    return image;
+  });
+  setTimeout(() => held.splice(0), holdMs);
 }
