@@ -28,6 +28,52 @@ export default tseslint.config(
     },
   },
   {
+    // Dependencies point one way: the features never reach into the composition root.
+    files: ["src/{shop,inventory,lucky,ads,ui,model,catalogue,platform}/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["../app", "../app/*", "../../app", "../../app/*"],
+              message:
+                "src/app composes the features; import from src/ui or a feature's entry point instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Shared widgets sit below the features.
+    files: ["src/ui/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "**/app",
+                "**/app/*",
+                "**/shop",
+                "**/shop/*",
+                "**/inventory",
+                "**/inventory/*",
+                "**/lucky",
+                "**/lucky/*",
+                "**/ads",
+                "**/ads/*",
+              ],
+              message: "src/ui uses only model, catalogue and platform.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take "{}" and a "use" callback by design.
     files: ["e2e/**/*.ts"],
     rules: { "no-empty-pattern": "off", "react-hooks/rules-of-hooks": "off" },

@@ -7,7 +7,7 @@ import { adNetworks } from "./networks";
 import { setUpBrowserNetworks } from "./networks/browserSetup";
 import { getPreferences } from "../platform/preferences";
 import { exposeForTests } from "../platform/testHooks";
-import type { BuiltInAdIds } from "../app/settings";
+import type { BuiltInAdIds } from "./settings";
 
 setUpBrowserNetworks();
 // Browser tests read the ads log and steer the simulated networks.
@@ -31,8 +31,10 @@ export { MediationFloor } from "./MediationFloor";
 export { MediationPlacement } from "./MediationPlacement";
 export { lastFour } from "./lastFour";
 export { EarnPage } from "./EarnPage";
+export { openEarnPage } from "./openEarnPage";
 export { AutoclickerCheckPage } from "./AutoclickerCheckPage";
 export { rewardAmount } from "./rewards";
+export { builtInAdIds, type BuiltInAdIds } from "./settings";
 
 export function isConsentFormAvailable(): Promise<boolean> {
   return AdsManager.instance.isConsentFormAvailable();

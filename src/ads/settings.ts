@@ -1,28 +1,19 @@
+import { buildFlag as flag, buildSetting as setting } from "../platform/buildSettings";
+import { isAndroid } from "../platform/os";
 import { testSetting } from "../platform/testHooks";
 
 // Build settings of the ads layer (see .env.example). The repository holds only obvious test
-// placeholders; a release build gets the real values from its environment.
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(name: string, fallback?: string): string | undefined {
-  const value = env[name]?.trim();
-  return value ? value : fallback;
-}
-
-function flag(name: string, fallback: boolean): boolean {
-  const value = setting(name);
-  if (value === undefined) return fallback;
-  return value === "true" || value === "1";
-}
+// placeholders and Google's public test ad units; a release build gets the real values from its
+// environment.
 
 /** AdMob test-device id handed to the request configuration. */
 export function admobTestDeviceId(): string {
-  return setting("VITE_ADMOB_TEST_DEVICE_ID", "00000000000000000000000000000000")!;
+  return setting("VITE_ADMOB_TEST_DEVICE_ID", "00000000000000000000000000000000");
 }
 
 /** Audience Network testing id handed to its start at launch. */
 export function audienceNetworkTestingId(): string {
-  return setting("VITE_AUDIENCE_NETWORK_TESTING_ID", "00000000-0000-0000-0000-000000000000")!;
+  return setting("VITE_AUDIENCE_NETWORK_TESTING_ID", "00000000-0000-0000-0000-000000000000");
 }
 
 /**
@@ -53,3 +44,29 @@ export function setAdConfigBaseForTests(url: string | undefined): void {
 }
 
 export const isProductionBuild: boolean = import.meta.env.MODE === "production";
+
+/** The built-in ad ids handed to the ads layer at start-up. */
+export interface BuiltInAdIds {
+  applovinInterstitialZone?: string;
+  applovinRewardedZone?: string;
+  admobInterstitialId: string;
+  admobRewardedId: string;
+  ironsourceAppKey?: string;
+  mediationGroup: string;
+}
+
+/** The ids of the running system: Android's own, or those of every other system. */
+export function builtInAdIds(android: boolean = isAndroid()): BuiltInAdIds {
+  return {
+    applovinInterstitialZone: setting("VITE_APPLOVIN_INTERSTITIAL_ZONE"),
+    applovinRewardedZone: setting("VITE_APPLOVIN_REWARDED_ZONE"),
+    admobInterstitialId: android
+      ? setting("VITE_ADMOB_INTERSTITIAL_ID_ANDROID", "ca-app-pub-3940256099942544/1033173712")
+      : setting("VITE_ADMOB_INTERSTITIAL_ID_OTHER", "ca-app-pub-3940256099942544/4411468910"),
+    admobRewardedId: android
+      ? setting("VITE_ADMOB_REWARDED_ID_ANDROID", "ca-app-pub-3940256099942544/5224354917")
+      : setting("VITE_ADMOB_REWARDED_ID_OTHER", "ca-app-pub-3940256099942544/1712485313"),
+    ironsourceAppKey: setting("VITE_IRONSOURCE_APP_KEY"),
+    mediationGroup: android ? "skarnvale_mediation_android_bidding" : "skarnvale_mediation_ios_bidding",
+  };
+}

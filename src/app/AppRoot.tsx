@@ -1,11 +1,11 @@
 import { useEffect } from "react";
+import { openEarnPage } from "../ads";
 import { logError } from "../platform/log";
 import { navigator, NavigatorHost, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
 import { hideSystemBars } from "../platform/systemBars";
 import { lockLandscape } from "../platform/orientation";
-import { CurrencyBar } from "./CurrencyBar";
-import { CutCornerClipper } from "./CutCornerClipper";
+import { CurrencyBar, CutCornerClipper } from "../ui";
 import { SplashScreen } from "./SplashScreen";
 import "./AppRoot.css";
 
@@ -22,7 +22,7 @@ exposeForTests("showCurrencyBar", () =>
     () => (
       <div className="currency-bar-test">
         <CutCornerClipper style={{ background: "rgba(0, 0, 0, 0.6)", height: 40, paddingRight: 16 }}>
-          <CurrencyBar />
+          <CurrencyBar onOpenEarnPage={openEarnPage} />
         </CutCornerClipper>
       </div>
     ),

@@ -1,14 +1,18 @@
 import { useEffect, useState, type ComponentType, type CSSProperties } from "react";
-import { consentListeners, isConsentFormAvailable, removeConsentListener, showConsentForm } from "../ads";
+import {
+  consentListeners,
+  isConsentFormAvailable,
+  openEarnPage,
+  removeConsentListener,
+  showConsentForm,
+} from "../ads";
 import { InventoryPage } from "../inventory/InventoryPage";
 import { LuckyTab } from "../lucky/LuckyTab";
 import { ShopTab } from "../shop";
 import { translate } from "../platform/i18n";
 import { DialogBox, DialogButton, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
-import { CutCornerClipper } from "./CutCornerClipper";
-import { DiamondChip } from "./DiamondChip";
-import { FitText } from "./FitText";
+import { CutCornerClipper, DiamondChip, FitText } from "../ui";
 import { PagedTabView } from "./PagedTabView";
 import "./MainTabs.css";
 
@@ -128,7 +132,7 @@ export function MainTabs() {
               <span className="material-icons">settings</span>
             </button>
           )}
-          <DiamondChip />
+          <DiamondChip onOpenEarnPage={openEarnPage} />
         </CutCornerClipper>
       </div>
       <PagedTabView

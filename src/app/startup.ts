@@ -1,4 +1,4 @@
-import { initAds } from "../ads";
+import { builtInAdIds, initAds, type BuiltInAdIds } from "../ads";
 import {
   Catalogue,
   InventoryStore,
@@ -13,7 +13,7 @@ import { notificationPermissionStatus, requestNotificationPermission } from "../
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { testSetting } from "../platform/testHooks";
 import { requestTrackingAuthorization, type TrackingStatus } from "../platform/tracking";
-import { builtInAdIds, cloudCoreOptions, type BuiltInAdIds } from "./settings";
+import { cloudCoreOptions } from "./settings";
 import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
 
 /** What the start-up sequence calls, one entry a step; tests replace entries. */

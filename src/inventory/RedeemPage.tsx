@@ -1,7 +1,7 @@
 // Exchanges event tokens for the items of the exchange shops.
 import { useEffect, useReducer, useState } from "react";
-import { CurrencyBar, CutCornerClipper } from "../app";
-import { preloadInterstitial } from "../ads";
+import { CurrencyBar, CutCornerClipper } from "../ui";
+import { openEarnPage, preloadInterstitial } from "../ads";
 import type { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
 import type { Item } from "../model/Item";
@@ -68,7 +68,7 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
       ) : null}
       <div className="redeem-top">
         <CutCornerClipper className="redeem-currency-bar">
-          <CurrencyBar />
+          <CurrencyBar onOpenEarnPage={openEarnPage} />
         </CutCornerClipper>
         <CloseButton />
       </div>

@@ -20,7 +20,7 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
-import { FitText } from "../app/FitText";
+import { FitText } from "../ui";
 import { InventoryCell } from "./InventoryCell";
 import {
   cellRowHeight,

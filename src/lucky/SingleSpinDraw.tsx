@@ -2,7 +2,7 @@
 // tap rolls and awards one draw at once, then runs one light round the ring for 3 seconds;
 // the light stays on the prize and the results open at the end.
 import { useLayoutEffect, useRef, useState } from "react";
-import { openEarnPage } from "../app/openEarnPage";
+import { openEarnPage } from "../ads";
 import type { Case } from "../model/Case";
 import { Currency, currencyIcon } from "../model/Currency";
 import { DiamondWallet } from "../model/DiamondWallet";

@@ -1,6 +1,6 @@
 // Buying the draws of a "1" or "10+1" tap: the price, every draw of the run and what the draws
 // award are one purchase, kept whole or not at all; a short balance goes to the earn page.
-import { openEarnPage } from "../app/openEarnPage";
+import { openEarnPage } from "../ads";
 import type { Case } from "../model/Case";
 import { Currency } from "../model/Currency";
 import { DiamondWallet } from "../model/DiamondWallet";

@@ -1,8 +1,8 @@
 // One category of the shop: the preview of the picked case, the case grid (with the rate tile
 // in two categories) and the "10+1" and "1" buttons.
 import { useEffect, useReducer, useRef, useState } from "react";
-import { openEarnPage } from "../app/openEarnPage";
-import { rateApp } from "../app/rateApp";
+import { openEarnPage } from "../ads";
+import { rateApp } from "./rateApp";
 import { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
 import { Currency, currencyIcon } from "../model/Currency";

@@ -7,7 +7,7 @@ import { currencyByName, currencyIcon, type Currency } from "../model/Currency";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
 import { showDialog } from "../platform/navigation";
-import { FitText } from "../app/FitText";
+import { FitText } from "../ui";
 import { cssColor, imagePath } from "./colors";
 import { countLabel, dropRateOf, showcaseDaysLabel } from "./dropRules";
 import { ExchangeDialog } from "./ExchangeDialog";

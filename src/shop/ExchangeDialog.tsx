@@ -10,7 +10,7 @@ import { cssColor, imagePath } from "./colors";
 import { cardDaysLabel, dropRateOf } from "./dropRules";
 import { showDropResults } from "./showDropResults";
 import { TintedImage } from "./TintedImage";
-import { FitText } from "../app/FitText";
+import { FitText } from "../ui";
 import "./exchangeDialog.css";
 
 export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () => void }) {

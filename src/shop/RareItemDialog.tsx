@@ -18,7 +18,7 @@ import {
   titleFrom,
 } from "./rareItemTimings";
 import { TintedImage } from "./TintedImage";
-import { FitText } from "../app/FitText";
+import { FitText } from "../ui";
 import "./rareItem.css";
 import { screenSize } from "../platform/screen";
 

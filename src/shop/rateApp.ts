@@ -1,9 +1,9 @@
 import { Catalogue } from "../model";
+import { buildSetting } from "../platform/buildSettings";
 import { logError } from "../platform/log";
 import { platform } from "../platform/os";
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { isReviewAvailable, openStoreListing, requestReview } from "../platform/review";
-import { appStoreId } from "./settings";
 
 export interface RateServices {
   isReviewAvailable(): Promise<boolean>;
@@ -50,4 +50,9 @@ export async function rateApp(
     .then((preferences) => preferences.setBool("showRateButton", false))
     .catch((error: unknown) => logError("showRateButton not stored: ", error));
   rebuild();
+}
+
+/** The app's App Store id (digits), used for the store listing on iOS and macOS. */
+export function appStoreId(): string {
+  return buildSetting("VITE_APP_STORE_ID", "0000000000");
 }

@@ -1,8 +1,7 @@
-// What the feature screens use of the app shell.
-export { openEarnPage } from "./openEarnPage";
+// Widgets the feature screens share: fitted text, cut-corner clippers and the balance views.
 export { CurrencyBar } from "./CurrencyBar";
 export { DiamondChip } from "./DiamondChip";
+export { FitText } from "./FitText";
 export { formatBalance } from "./formatBalance";
 export { CutCornerClipper, cutCornerClipPath, cutCornerPath, cutCornerPoints } from "./CutCornerClipper";
 export { useBalance } from "./useBalance";
-export { rateApp, openStorePage } from "./rateApp";

@@ -1,4 +1,5 @@
-import { EarnPage, saveAdsTime } from "../ads";
+import { EarnPage } from "./EarnPage";
+import { saveAdsTime } from "./InterstitialManager";
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { getPreferences } from "../platform/preferences";

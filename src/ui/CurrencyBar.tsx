@@ -1,11 +1,10 @@
 import { useEffect, useReducer } from "react";
 import { currencies, currencyIcon, CurrencyStore, enumName } from "../model";
 import { formatBalance } from "./formatBalance";
-import { openEarnPage } from "./openEarnPage";
 import "./BalanceViews.css";
 
-/** All 20 balances in a strip, then the card button to the earn page. */
-export function CurrencyBar() {
+/** All 20 balances in a strip, then the card button to the earn page (`onOpenEarnPage`). */
+export function CurrencyBar({ onOpenEarnPage }: { onOpenEarnPage: () => void }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -30,7 +29,7 @@ export function CurrencyBar() {
           </div>
         ))}
       </div>
-      <button type="button" className="card-button" aria-label="earn" onClick={() => openEarnPage()}>
+      <button type="button" className="card-button" aria-label="earn" onClick={() => onOpenEarnPage()}>
         <img className="card-icon" src="assets/images/card.png" alt="" />
       </button>
     </div>
