@@ -4,9 +4,15 @@ import { logError } from "../log";
 import { isAndroid } from "../os";
 import type { RouteStack } from "./RouteStack";
 
-type GuardState = { lootvaneGuard: true };
-const isGuard = (state: unknown): boolean =>
-  typeof state === "object" && state !== null && (state as Partial<GuardState>).lootvaneGuard === true;
+// A guard names the page (the document) that pushed it. A reload, or a return to an entry of an
+// earlier page, can start this page on an earlier page's guard, and what lies below that entry is
+// unknown: that page's own entry, or whatever came before the app (Chromium keeps a reload's
+// guard even when the reload overtook the push). Going back from there could load the app a
+// second time or leave it, so this page takes the entry it starts on as its own plain entry and
+// only ever goes back from a guard it pushed itself.
+type GuardState = { lootvaneGuard: string };
+const isOwnGuard = (state: unknown, page: string): boolean =>
+  typeof state === "object" && state !== null && (state as Partial<GuardState>).lootvaneGuard === page;
 
 /**
  * Feeds the back action into the stack from the browser's history, Escape and the Android back
@@ -16,7 +22,8 @@ const isGuard = (state: unknown): boolean =>
  */
 // One browser history per page: what we know of it outlives a detach and re-attach of the host
 // (React's StrictMode does that), while a history.back() of ours may still be on its way.
-let guard: boolean | undefined;
+let pageId: string | undefined;
+let guard = false;
 let ignorePops = 0;
 
 // Holds taken by a full-screen surface outside the stack (an ad, the consent form).
@@ -42,12 +49,12 @@ export function holdBackAction(): () => void {
 }
 
 export function attachBackSources(stack: RouteStack): () => void {
-  guard ??= isGuard(history.state);
+  const page = (pageId ??= `${performance.timeOrigin}:${Math.random()}`);
 
   const sync = () => {
     const need = stack.depth > 1 || holds > 0;
     if (need && !guard) {
-      history.pushState({ lootvaneGuard: true } satisfies GuardState, "");
+      history.pushState({ lootvaneGuard: page } satisfies GuardState, "");
       guard = true;
     } else if (!need && guard) {
       guard = false;
@@ -57,7 +64,8 @@ export function attachBackSources(stack: RouteStack): () => void {
   };
 
   const onPopState = () => {
-    const forward = isGuard(history.state);
+    // Onto our guard is forward; onto any other entry (our own, an earlier page's) is back.
+    const forward = isOwnGuard(history.state, page);
     guard = forward;
     if (ignorePops > 0) ignorePops--;
     else if (!forward && holds === 0) stack.handleBack();
