@@ -8,7 +8,7 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { cssColor, imagePath } from "../shop/colors";
 import { FitText } from "../ui";
-import { saleValue } from "./rules";
+import { saleLabel } from "./rules";
 import "./page.css";
 
 export interface ItemDetailPanelProps {
@@ -44,7 +44,6 @@ export function ItemDetailPanel({
 }: ItemDetailPanelProps) {
   const category = Catalogue.instance.categories.get(item.category ?? "");
   if (!category) throw new Error(`No inventory category "${String(item.category)}"`);
-  const value = saleValue(item, level, days);
   const showDurability = days !== undefined && days !== 0 && days < 100;
   const hasLevels = (item.levels?.length ?? 0) > 0;
   return (
@@ -78,7 +77,7 @@ export function ItemDetailPanel({
             }}
           >
             <span>
-              {translate("contextMenuSellFor")} {Math.trunc(value)}{" "}
+              {translate("contextMenuSellFor")} {saleLabel(item, level, days)}{" "}
             </span>
             <img src="assets/images/QZ_UI_Common_Icon_rgb2.png" alt="" />
             {locked && <div className="detail-sell-cover" />}

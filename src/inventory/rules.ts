@@ -9,6 +9,7 @@ import type { InventoryEntry } from "../model/InventoryEntry";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
 import type { RedeemPrice } from "../model/RedeemPrice";
+import { roundTo2 } from "../model/formatDouble";
 import { runPurchase } from "../model/runPurchase";
 import { log, logError } from "../platform/log";
 import { showDropResults } from "../shop";
@@ -33,9 +34,19 @@ export function dropRateOfItem(item: Item): DropRate {
   return group;
 }
 
-/** What a sale of the entry brings, unrounded: the level's price (or item price) times days / 100. */
+/**
+ * What a sale of the entry brings: the level's price (or item price) times days / 100, to the
+ * hundredth a balance keeps. The sell button's label and the credit both come from this one
+ * value: unrounded, 600 at 57 days is 341.99999999999994, which the label cut to 341 while the
+ * stored balance rose by 342.
+ */
 export function saleValue(item: Item, level: number | undefined, days: number | undefined): number {
-  return item.sellValue(level ?? 0, days ?? 100);
+  return roundTo2(item.sellValue(level ?? 0, days ?? 100));
+}
+
+/** The whole number the sell button shows. */
+export function saleLabel(item: Item, level: number | undefined, days: number | undefined): number {
+  return Math.trunc(saleValue(item, level, days));
 }
 
 /**
