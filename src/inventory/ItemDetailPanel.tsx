@@ -17,6 +17,8 @@ export interface ItemDetailPanelProps {
   level?: number;
   days?: number;
   locked: boolean;
+  /** A sale of this tab is running: the sell button takes no tap. */
+  selling?: boolean;
   onSell: () => void;
   onLockToggle: () => void;
   /** Gets the tap, so that a double tap opens the upgrade page once. */
@@ -38,6 +40,7 @@ export function ItemDetailPanel({
   level = 0,
   days,
   locked,
+  selling = false,
   onSell,
   onLockToggle,
   onUpgrade,
@@ -72,6 +75,7 @@ export function ItemDetailPanel({
             className="detail-sell"
             data-testid="sell-button"
             data-locked={locked}
+            aria-disabled={selling || undefined}
             onClick={() => {
               if (!locked) onSell();
             }}

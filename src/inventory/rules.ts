@@ -13,6 +13,7 @@ import { roundTo2 } from "../model/formatDouble";
 import { runPurchase } from "../model/runPurchase";
 import { log, logError } from "../platform/log";
 import { showDropResults } from "../shop";
+import { reportNotKept } from "../ui";
 
 /** The short days text of an item: "24h" for one day, nothing for permanent, else "<n>d". */
 export function daysLabel(days: number): string {
@@ -53,18 +54,21 @@ export function saleLabel(item: Item, level: number | undefined, days: number | 
  * Sells the entry: takes it out of the inventory and credits its value in diamonds, as one
  * purchase (the row goes and the credit stays together, or neither). A locked entry, or one
  * already sold (a second tap before the tab has reloaded), is left alone, so nothing is
- * credited twice. Answers whether the sale happened.
+ * credited twice. Answers false when nothing was sold, else whether the sale was kept, once
+ * it is known (a sale taken back has told the player).
  */
-export function sellEntry(entry: InventoryEntry, item: Item): boolean {
+export function sellEntry(entry: InventoryEntry, item: Item): false | Promise<boolean> {
   const store = InventoryStore.instance;
   if (entry.locked || !store.entries.includes(entry)) return false;
   const amount = saleValue(item, entry.level, entry.days);
   // An entry whose first write is still running has no uid yet; the store takes the entry itself.
-  runPurchase({
+  return runPurchase({
     balances: [[Currency.diamond, amount]],
     inventory: (inventory) => inventory.deleteEntry(entry.uid ?? entry),
-  }).catch((error: unknown) => logError("Sale not kept, entry returned: ", error));
-  return true;
+  }).then(
+    () => true,
+    (error: unknown) => reportNotKept("Sale not kept, entry returned: ", error),
+  );
 }
 
 /**
@@ -101,20 +105,26 @@ function spending(prices: readonly RedeemPrice[] | undefined): [Currency, number
 
 /**
  * The exchange: when the item is affordable, spends its prices and adds it with its group's
- * days as one purchase, and shows it on the results screen once it is kept. Answers whether
- * it happened.
+ * days as one purchase, and shows it on the results screen once it is kept. Answers false when
+ * nothing was bought, else whether it was kept, once the results show (or the player has been
+ * told that it was taken back).
  */
-export function redeemItem(item: Item | undefined, show: (items: Item[]) => void = showDropResults): boolean {
+export function redeemItem(
+  item: Item | undefined,
+  show: (items: Item[]) => void = showDropResults,
+): false | Promise<boolean> {
   if (!item || !canRedeem(item)) return false;
   const group = dropRateOfItem(item);
-  runPurchase({
+  return runPurchase({
     balances: spending(item.redeemPrice),
     inventory: (inventory) => inventory.addItem(item, group.days),
   }).then(
-    () => show([item]),
-    (error: unknown) => logError("Exchange not kept, prices returned: ", error),
+    () => {
+      show([item]);
+      return true;
+    },
+    (error: unknown) => reportNotKept("Exchange not kept, prices returned: ", error),
   );
-  return true;
 }
 
 /** The catalogue item describing a currency: under its name, else its name and one digit 0-9. */
@@ -246,23 +256,26 @@ export function canUpgradeTo(target: UpgradeTarget, selected: number): boolean {
 /**
  * Raises the entry to `selected`, the next level, charging that level's price list only, and
  * saves it, as one purchase. Judged against the entry's level now, so a repeated call cannot pay twice.
- * Answers whether the upgrade happened.
+ * Answers false when nothing was bought, else whether it was kept, once known (an upgrade taken
+ * back has its level back and has told the player).
  */
-export function upgradeLevel(target: UpgradeTarget, selected: number): boolean {
+export function upgradeLevel(target: UpgradeTarget, selected: number): false | Promise<boolean> {
   const entry = target.entry;
   if (!entry || !canUpgradeTo(target, selected)) return false;
   const balances = spending(target.item.levels?.[selected]?.priceList);
   const levelBefore = entry.level;
   entry.level = (entry.level ?? 0) + 1;
   // The tokens and the new level are kept together, or neither.
-  runPurchase({
+  return runPurchase({
     balances,
     inventory: (inventory) => inventory.saveEntry(entry),
     undo: () => {
       entry.level = levelBefore;
     },
-  }).catch((error: unknown) => logError("Upgrade not kept, tokens returned: ", error));
-  return true;
+  }).then(
+    () => true,
+    (error: unknown) => reportNotKept("Upgrade not kept, tokens returned: ", error),
+  );
 }
 
 // ---- Redeem ----
