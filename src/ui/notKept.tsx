@@ -16,7 +16,7 @@ export function showNotKept(error: unknown): Promise<void> {
     (route) => (
       <div className="not-kept" data-testid="not-kept">
         <DialogBox actions={<DialogButton onClick={() => route.pop()}>{translate("ok")}</DialogButton>}>
-          <div>{translate(notKeptTextKey(error))}</div>
+          <div data-testid="not-kept-text">{translate(notKeptTextKey(error))}</div>
         </DialogBox>
       </div>
     ),
