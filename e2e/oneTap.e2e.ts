@@ -15,6 +15,20 @@ import {
   start,
 } from "./inventoryPages";
 
+/** A double tap whose second tap comes `gapMs` after the first, as a finger's does. */
+async function doubleTapApart(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error("not laid out");
+  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const client = await page.context().newCDPSession(page);
+  for (const at of [0, 1]) {
+    if (at) await page.waitForTimeout(gapMs);
+    await client.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await client.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await client.detach();
+}
+
 type ShopHooks = {
   __lootvane: { shop: { seed(n: number): void; addCurrency(n: string, a: number): Promise<void> } };
 };
@@ -281,15 +295,20 @@ async function failWrites(page: Page): Promise<void> {
 }
 
 for (const screen of screens) {
-  test(`${screen.name}: a double tap buys once`, async ({ page }) => {
-    await start(page, screen.query);
-    const control = await screen.prepare(page);
-    await doubleTap(page, control);
-    await screen.one(page);
-    // Whatever the second tap could still do, it has done by now.
-    await page.waitForTimeout(600);
-    await screen.one(page);
-  });
+  // At once, both taps reach the control before anything is stored; 80 ms apart, the first
+  // purchase has usually been stored and its outcome drawn when the second lands.
+  for (const gapMs of [0, 80]) {
+    test(`${screen.name}: a double tap ${gapMs ? `${gapMs} ms apart ` : ""}buys once`, async ({ page }) => {
+      await start(page, screen.query);
+      const control = await screen.prepare(page);
+      if (gapMs) await doubleTapApart(page, control, gapMs);
+      else await doubleTap(page, control);
+      await screen.one(page);
+      // Whatever the second tap could still do, it has done by now.
+      await page.waitForTimeout(600);
+      await screen.one(page);
+    });
+  }
 
   test(`${screen.name}: a failed write says so and keeps nothing`, async ({ page }) => {
     await start(page, screen.query);
