@@ -2,7 +2,7 @@
 // one outcome; a "1" shows its results also when the player has moved on; a purchase whose
 // write fails says so, returns its price and shows nothing won.
 import type { Locator, Page } from "@playwright/test";
-import { test, expect } from "./fixtures";
+import { test, expect, failWrites } from "./fixtures";
 import {
   addItems,
   balance,
@@ -270,29 +270,6 @@ const screens: Screen[] = [
   drawScreen('roulette "1"', 5, "roulette-draw", "draw-1", seeds.roulette),
   drawScreen('luck "1"', 8, "luck-draw", "draw-1", seeds.luck),
 ];
-
-/**
- * Makes every write of an inventory row fail from now on, as a failed commit would: the
- * triggers live on this page's connection only and leave the file as it is.
- */
-async function failWrites(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    type Store = {
-      inOneTransaction(body: () => Promise<void>): Promise<void>;
-      database: { execute(sql: string): Promise<void> };
-    };
-    type Model = { InventoryStore: { instance: Store } };
-    const store = (window as never as { __lootvane: { model: Model } }).__lootvane.model.InventoryStore
-      .instance;
-    await store.inOneTransaction(async () => undefined);
-    for (const event of ["INSERT", "UPDATE", "DELETE"]) {
-      await store.database.execute(
-        `CREATE TEMP TRIGGER failing_${event.toLowerCase()} BEFORE ${event} ON inventory
-         BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
-      );
-    }
-  });
-}
 
 for (const screen of screens) {
   // At once, both taps reach the control before anything is stored; 80 ms apart, the first
