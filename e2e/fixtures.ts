@@ -46,3 +46,26 @@ export interface LootvaneHooks {
 
 /** Cast `window` to this inside `page.evaluate` to reach the hooks. */
 export type HookWindow = { __lootvane: LootvaneHooks };
+
+/**
+ * Makes every write of an inventory row fail from now on, as a failed commit would: the
+ * triggers live on this page's connection only and leave the file as it is.
+ */
+export async function failWrites(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Store = {
+      inOneTransaction(body: () => Promise<void>): Promise<void>;
+      database: { execute(sql: string): Promise<void> };
+    };
+    type Model = { InventoryStore: { instance: Store } };
+    const store = (window as never as { __lootvane: { model: Model } }).__lootvane.model.InventoryStore
+      .instance;
+    await store.inOneTransaction(async () => undefined);
+    for (const event of ["INSERT", "UPDATE", "DELETE"]) {
+      await store.database.execute(
+        `CREATE TEMP TRIGGER failing_${event.toLowerCase()} BEFORE ${event} ON inventory
+         BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
+      );
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenSizes, type HookWindow, type ScreenSize } from "./fixtures";
+import { test, expect, failWrites, screenSizes, type HookWindow, type ScreenSize } from "./fixtures";
 
 // Screenshots of the shell and the shop at each screen size, into
 // test-results/screens/<width>x<height>/, so a later change can be put side by side with them.
@@ -88,4 +88,24 @@ for (const size of screenSizes) {
       await shot(page, size, "drop-screen-11");
     });
   });
+}
+
+// The message of a purchase that could not be stored, in a short and a long language.
+for (const locale of ["en-US", "ru-RU"]) {
+  for (const size of screenSizes) {
+    test.describe(`in ${locale} at ${size.width} x ${size.height}`, () => {
+      test.use({ viewport: { width: size.width, height: size.height }, locale });
+
+      test("the message of a purchase not kept", async ({ page }) => {
+        await page.goto("/");
+        await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+        await seed(page, seeds.plainOne);
+        await failWrites(page);
+        await page.getByTestId("open-1").tap();
+        await expect(page.getByTestId("not-kept")).toBeVisible();
+        await page.waitForTimeout(300);
+        await shot(page, size, `not-kept-${locale.slice(0, 2)}`);
+      });
+    });
+  }
 }

@@ -152,21 +152,29 @@ test("a rare card holds the reveal until its celebration is closed", async ({ pa
   expect(times.every((t) => t !== undefined)).toBe(true);
 });
 
-test("of two results screens from a double tap, the covered one holds its reveal and celebration until on top", async ({
+test("of two results screens, the covered one holds its reveal and celebration until on top", async ({
   page,
 }) => {
   await page.clock.install();
   await openShop(page);
-  // The first opening's fourth card is rare.
+  // The opening's fourth card is rare.
   await seed(page, seeds.fourthRare);
   await page.clock.pauseAt(Date.now() + 60_000);
-  await page.getByTestId("open-10").evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
+  await page.getByTestId("open-10").click();
   const screens = page.getByTestId("drop-screen");
+  await expect(screens).toHaveCount(1);
+  await expect(page.getByTestId("diamond-chip")).toHaveText(String(2500 - 10 * price));
+  // A second screen comes over it before either has revealed a card: of the kept drops, eleven.
+  const drops = (await inventoryRows(page)).map((row) => row.id);
+  while (drops.length < 11) drops.push(drops[0]);
+  await page.evaluate(
+    (ids) =>
+      (
+        window as never as { __lootvane: { shop: { showDropResults(ids: string[]): void } } }
+      ).__lootvane.shop.showDropResults(ids),
+    drops,
+  );
   await expect(screens).toHaveCount(2);
-  await expect(page.getByTestId("diamond-chip")).toHaveText(String(2500 - 20 * price));
   const [covered, visible] = [screens.nth(0), screens.nth(1)];
   const revealed = (screen: typeof covered) => screen.locator("[data-revealed-at]").count();
 

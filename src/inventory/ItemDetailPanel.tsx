@@ -8,7 +8,7 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { cssColor, imagePath } from "../shop/colors";
 import { FitText } from "../ui";
-import { saleValue } from "./rules";
+import { saleLabel } from "./rules";
 import "./page.css";
 
 export interface ItemDetailPanelProps {
@@ -17,6 +17,8 @@ export interface ItemDetailPanelProps {
   level?: number;
   days?: number;
   locked: boolean;
+  /** A sale of this tab is running: the sell button takes no tap. */
+  selling?: boolean;
   onSell: () => void;
   onLockToggle: () => void;
   /** Gets the tap, so that a double tap opens the upgrade page once. */
@@ -38,13 +40,13 @@ export function ItemDetailPanel({
   level = 0,
   days,
   locked,
+  selling = false,
   onSell,
   onLockToggle,
   onUpgrade,
 }: ItemDetailPanelProps) {
   const category = Catalogue.instance.categories.get(item.category ?? "");
   if (!category) throw new Error(`No inventory category "${String(item.category)}"`);
-  const value = saleValue(item, level, days);
   const showDurability = days !== undefined && days !== 0 && days < 100;
   const hasLevels = (item.levels?.length ?? 0) > 0;
   return (
@@ -73,12 +75,13 @@ export function ItemDetailPanel({
             className="detail-sell"
             data-testid="sell-button"
             data-locked={locked}
+            aria-disabled={selling || undefined}
             onClick={() => {
               if (!locked) onSell();
             }}
           >
             <span>
-              {translate("contextMenuSellFor")} {Math.trunc(value)}{" "}
+              {translate("contextMenuSellFor")} {saleLabel(item, level, days)}{" "}
             </span>
             <img src="assets/images/QZ_UI_Common_Icon_rgb2.png" alt="" />
             {locked && <div className="detail-sell-cover" />}

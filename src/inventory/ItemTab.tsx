@@ -9,6 +9,7 @@ import { InventoryCell } from "./InventoryCell";
 import { TabRow } from "./TabRow";
 import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
 import { VirtualGrid } from "./VirtualRows";
+import { doubleTapMs, useTapGate } from "../ui";
 import { LoadingDots } from "./WeaponTab";
 
 export interface ItemTabProps {
@@ -27,6 +28,7 @@ export function ItemTab({ category, columns }: ItemTabProps) {
   // The entry the panel shows, fixed at each load and tap, as the tab's selection.
   const [selectedEntry, setSelectedEntry] = useState<InventoryEntry | undefined>(undefined);
   const [, setTick] = useState(0);
+  const [gate, busy] = useTapGate(doubleTapMs);
   const open = useRef(true);
   const indexRef = useRef(selectedIndex);
   indexRef.current = selectedIndex;
@@ -58,8 +60,26 @@ export function ItemTab({ category, columns }: ItemTabProps) {
     setSelectedEntry(tabEntries[index]);
   };
 
-  if (isLoading) return <LoadingDots />;
   const item = selectedEntry && itemOf(selectedEntry);
+  // One sale per tap, as on the weapon tab.
+  const sell = () =>
+    gate.pass(() => {
+      const sale = selectedEntry && item && sellEntry(selectedEntry, item);
+      if (!sale) return;
+      const before = selectedIndex;
+      const next = before > 0 ? before - 1 : 0;
+      indexRef.current = next;
+      setSelectedIndex(next);
+      reload();
+      return sale.then((kept) => {
+        if (kept) return;
+        indexRef.current = before;
+        setSelectedIndex(before);
+        reload();
+      });
+    });
+
+  if (isLoading) return <LoadingDots />;
   return (
     <TabRow
       testId={`${category}-tab`}
@@ -75,13 +95,8 @@ export function ItemTab({ category, columns }: ItemTabProps) {
             dropRate={dropRateOfItem(item)}
             days={selectedEntry.days}
             locked={selectedEntry.locked}
-            onSell={() => {
-              if (!sellEntry(selectedEntry, item)) return;
-              const next = selectedIndex > 0 ? selectedIndex - 1 : 0;
-              indexRef.current = next;
-              setSelectedIndex(next);
-              reload();
-            }}
+            selling={busy}
+            onSell={sell}
             onLockToggle={() => {
               toggleLock(selectedEntry);
               setTick((n) => n + 1);

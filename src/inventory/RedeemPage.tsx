@@ -1,6 +1,6 @@
 // Exchanges event tokens for the items of the exchange shops.
 import { useEffect, useReducer, useState } from "react";
-import { CurrencyBar, CutCornerClipper } from "../ui";
+import { CurrencyBar, CutCornerClipper, useTapGate } from "../ui";
 import { openEarnPage, preloadInterstitial } from "../ads";
 import type { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
@@ -55,6 +55,16 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
   const rate = item && dropRateOfItem(item);
   const affordable = canRedeem(item);
   const font = isIOS() ? "Courier" : "monospace";
+  // One exchange per tap: from the tap to its results, a second tap buys nothing.
+  const [gate, busy] = useTapGate();
+  const exchange = () =>
+    gate.pass(() => {
+      const redeeming = redeemItem(item);
+      if (!redeeming) return;
+      redraw();
+      // Taken back: the balances are whole again, and so is the red line.
+      return redeeming.then(redraw);
+    });
 
   return (
     <div
@@ -120,9 +130,8 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
             type="button"
             className="redeem-exchange"
             data-testid="exchange-button"
-            onClick={() => {
-              if (redeemItem(item)) redraw();
-            }}
+            aria-disabled={busy || undefined}
+            onClick={exchange}
           >
             <img src="assets/images/uploaded_data/exchange.png" alt="exchange" />
           </button>

@@ -19,6 +19,7 @@ import {
   upgradeTarget,
   type UpgradeTarget,
 } from "./rules";
+import { doubleTapMs, useTapGate } from "../ui";
 import { CloseButton } from "./CloseButton";
 import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";
@@ -64,14 +65,25 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
   drawn.current = { enabled, selected };
   const balances = CurrencyStore.instance.balances;
 
-  const upgrade = () => {
-    const now = drawn.current;
-    if (!now.enabled || !canUpgradeTo(target, now.selected)) return;
-    offerInterstitial();
-    upgradeLevel(target, now.selected);
-    if (now.selected < levels.length - 1) setSelected(now.selected + 1);
-    redraw();
-  };
+  // The next level's button takes the place of this one's: the second tap of a double tap must
+  // not buy it too.
+  const [gate, busy] = useTapGate(doubleTapMs);
+  const upgrade = () =>
+    gate.pass(() => {
+      const now = drawn.current;
+      if (!now.enabled || !canUpgradeTo(target, now.selected)) return;
+      offerInterstitial();
+      const upgrading = upgradeLevel(target, now.selected);
+      if (now.selected < levels.length - 1) setSelected(now.selected + 1);
+      redraw();
+      if (!upgrading) return;
+      return upgrading.then((kept) => {
+        // Taken back: the level is the old one again, and so is the selection.
+        if (kept) return;
+        setSelected(now.selected);
+        redraw();
+      });
+    });
 
   return (
     <div className="upgrade-page" data-testid="upgrade-page" onClickCapture={ignoreOpeningDoubleTap}>
@@ -105,6 +117,7 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
               className={"upgrade-button" + (enabled ? " enabled" : "")}
               data-testid="upgrade-button"
               data-enabled={enabled}
+              aria-disabled={busy || undefined}
               onClick={upgrade}
             >
               {enabled ? (

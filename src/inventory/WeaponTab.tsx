@@ -20,7 +20,7 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
-import { FitText } from "../ui";
+import { doubleTapMs, FitText, useTapGate } from "../ui";
 import { InventoryCell } from "./InventoryCell";
 import {
   cellRowHeight,
@@ -99,13 +99,25 @@ export function WeaponTab() {
     setSelected(selectionOf(groups, next));
   };
 
-  const sell = () => {
-    if (!selected || !sellEntry(selected.entry, selected.item)) return;
-    const next = weaponSelectionAfterSale(groups, at);
-    atRef.current = next;
-    setAt(next);
-    reload();
-  };
+  const [gate, busy] = useTapGate(doubleTapMs);
+  // One sale per tap: the selection moves on at once, and the second tap of a double tap must
+  // not sell the entry it moved to, which the player has not seen.
+  const sell = () =>
+    gate.pass(() => {
+      const sale = selected && sellEntry(selected.entry, selected.item);
+      if (!sale) return;
+      const next = weaponSelectionAfterSale(groups, at);
+      atRef.current = next;
+      setAt(next);
+      reload();
+      return sale.then((kept) => {
+        if (kept) return;
+        // Taken back: the entry is owned again, and selected again.
+        atRef.current = at;
+        setAt(at);
+        reload();
+      });
+    });
 
   if (isLoading) return <LoadingDots />;
   return (
@@ -121,6 +133,7 @@ export function WeaponTab() {
             level={selected.entry.level ?? 0}
             days={selected.entry.days}
             locked={selected.entry.locked}
+            selling={busy}
             onSell={sell}
             onLockToggle={() => {
               toggleLock(selected.entry);

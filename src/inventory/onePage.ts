@@ -3,9 +3,9 @@
 // can reach whatever the new page has at that spot, such as its close or exchange button (the
 // page lets that tap go by).
 import { useCallback, useRef } from "react";
+import { doubleTapMs } from "../ui";
 
-/** Two taps this close in time (ms) and place (px) are one double tap. */
-const doubleTapMs = 300;
+/** Two taps this close in place (px), and within `doubleTapMs`, are one double tap. */
 const doubleTapPx = 24;
 
 interface Tap {

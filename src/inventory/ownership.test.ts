@@ -47,7 +47,7 @@ describe("a sold entry's row is never written", () => {
     const entry = store().entries[0];
     const diamonds = DiamondWallet.instance.diamondBalance!;
 
-    expect(sellEntry(entry, item(id))).toBe(true);
+    expect(sellEntry(entry, item(id))).toBeInstanceOf(Promise);
     await adding.catch(() => undefined);
 
     expect(insertsSince(from).filter(([, written]) => written === id)).toEqual([]);
@@ -65,7 +65,7 @@ describe("a sold entry's row is never written", () => {
     expect(uid).toBeDefined();
     const from = connection.sent.length;
 
-    expect(sellEntry(entry, item("blade_ember_1d"))).toBe(true);
+    expect(sellEntry(entry, item("blade_ember_1d"))).toBeInstanceOf(Promise);
     await after(entry);
     await writesLanded();
 
@@ -89,7 +89,7 @@ describe("the upgrade page", () => {
     const target = upgradeTarget(undefined, item("rifle_ash"));
     expect(target.entry).toBe(ash);
     expect(currentLevel(target)).toBe(0);
-    expect(upgradeLevel(target, 1)).toBe(true);
+    expect(upgradeLevel(target, 1)).toBeInstanceOf(Promise);
 
     expect([ash.level, dusk.level ?? 0]).toEqual([1, 0]);
     expect([balance(Currency.evolutionStone), balance(Currency.dragonScale)]).toEqual([45, 50]);

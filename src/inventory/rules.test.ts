@@ -204,7 +204,7 @@ describe("sellEntry", () => {
     entry.days = days;
     entry.level = lvl;
     const before = DiamondWallet.instance.diamondBalance!;
-    expect(sellEntry(entry, item(id))).toBe(true);
+    expect(sellEntry(entry, item(id))).toBeInstanceOf(Promise);
     expect(DiamondWallet.instance.diamondBalance! - before).toBeCloseTo(credit, 9);
     expect(store().entries).not.toContain(entry);
     expect(await storedRows()).toEqual([]);
@@ -216,7 +216,7 @@ describe("sellEntry", () => {
     toggleLock(locked);
     const before = DiamondWallet.instance.diamondBalance!;
     expect(sellEntry(locked, item("axe"))).toBe(false);
-    expect(sellEntry(other, item("bow"))).toBe(true);
+    expect(sellEntry(other, item("bow"))).toBeInstanceOf(Promise);
     // A second tap before the tab has reloaded.
     expect(sellEntry(other, item("bow"))).toBe(false);
     expect(DiamondWallet.instance.diamondBalance! - before).toBe(50);
@@ -235,7 +235,7 @@ describe("sellEntry", () => {
     const adding = store().addItem(item("axe"), 100);
     const entry = store().entries[0];
     expect(entry.uid).toBeUndefined();
-    expect(sellEntry(entry, item("axe"))).toBe(true);
+    expect(sellEntry(entry, item("axe"))).toBeInstanceOf(Promise);
     await adding.catch(() => undefined);
     expect(await storedRows()).toEqual([]);
     expect(await reopened()).toEqual([]);
@@ -295,7 +295,7 @@ describe("redeemItem", () => {
     await give(Currency.cubeFragment, 5);
     await give(Currency.evolutionStone, 1);
     const shown: Item[][] = [];
-    expect(redeemItem(item("d7a"), (items) => shown.push(items))).toBe(true);
+    expect(redeemItem(item("d7a"), (items) => shown.push(items))).toBeInstanceOf(Promise);
     expect([balance(Currency.cubeFragment), balance(Currency.evolutionStone)]).toEqual([3, 0]);
     // Shown once kept.
     expect(shown).toEqual([]);
@@ -311,7 +311,7 @@ describe("redeemItem", () => {
   it("adds an item of a permanent group without days", async () => {
     await give(Currency.cubeFragment, 2);
     await give(Currency.evolutionStone, 1);
-    expect(redeemItem(item("cubeA"), () => {})).toBe(true);
+    expect(redeemItem(item("cubeA"), () => {})).toBeInstanceOf(Promise);
     expect(await storedRows()).toEqual([{ id: "cubeA", days: null, level: 0, locked: 0 }]);
   });
 });
@@ -351,13 +351,13 @@ describe("upgrade", () => {
     expect(target.item).toBe(item("rifle"));
     expect(canUpgradeTo(target, 0)).toBe(false);
     expect(canUpgradeTo(target, 2)).toBe(false);
-    expect(upgradeLevel(target, 1)).toBe(true);
+    expect(upgradeLevel(target, 1)).toBeInstanceOf(Promise);
     expect([balance(Currency.halcyraWings), balance(Currency.evolutionStone)]).toEqual([70, 0]);
     expect(currentLevel(target)).toBe(1);
     // A repeated tap on the same level does not pay again.
     expect(upgradeLevel(target, 1)).toBe(false);
     expect(balance(Currency.halcyraWings)).toBe(70);
-    expect(upgradeLevel(target, 2)).toBe(true);
+    expect(upgradeLevel(target, 2)).toBeInstanceOf(Promise);
     expect(balance(Currency.halcyraWings)).toBe(10);
     // Past the last level there is nothing to buy.
     expect(upgradeLevel(target, 3)).toBe(false);

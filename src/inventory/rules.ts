@@ -9,9 +9,11 @@ import type { InventoryEntry } from "../model/InventoryEntry";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
 import type { RedeemPrice } from "../model/RedeemPrice";
+import { roundTo2 } from "../model/formatDouble";
 import { runPurchase } from "../model/runPurchase";
 import { log, logError } from "../platform/log";
 import { showDropResults } from "../shop";
+import { reportNotKept } from "../ui";
 
 /** The short days text of an item: "24h" for one day, nothing for permanent, else "<n>d". */
 export function daysLabel(days: number): string {
@@ -33,27 +35,40 @@ export function dropRateOfItem(item: Item): DropRate {
   return group;
 }
 
-/** What a sale of the entry brings, unrounded: the level's price (or item price) times days / 100. */
+/**
+ * What a sale of the entry brings: the level's price (or item price) times days / 100, to the
+ * hundredth a balance keeps. The sell button's label and the credit both come from this one
+ * value: unrounded, 600 at 57 days is 341.99999999999994, which the label cut to 341 while the
+ * stored balance rose by 342.
+ */
 export function saleValue(item: Item, level: number | undefined, days: number | undefined): number {
-  return item.sellValue(level ?? 0, days ?? 100);
+  return roundTo2(item.sellValue(level ?? 0, days ?? 100));
+}
+
+/** The whole number the sell button shows. */
+export function saleLabel(item: Item, level: number | undefined, days: number | undefined): number {
+  return Math.trunc(saleValue(item, level, days));
 }
 
 /**
  * Sells the entry: takes it out of the inventory and credits its value in diamonds, as one
  * purchase (the row goes and the credit stays together, or neither). A locked entry, or one
  * already sold (a second tap before the tab has reloaded), is left alone, so nothing is
- * credited twice. Answers whether the sale happened.
+ * credited twice. Answers false when nothing was sold, else whether the sale was kept, once
+ * it is known (a sale taken back has told the player).
  */
-export function sellEntry(entry: InventoryEntry, item: Item): boolean {
+export function sellEntry(entry: InventoryEntry, item: Item): false | Promise<boolean> {
   const store = InventoryStore.instance;
   if (entry.locked || !store.entries.includes(entry)) return false;
   const amount = saleValue(item, entry.level, entry.days);
   // An entry whose first write is still running has no uid yet; the store takes the entry itself.
-  runPurchase({
+  return runPurchase({
     balances: [[Currency.diamond, amount]],
     inventory: (inventory) => inventory.deleteEntry(entry.uid ?? entry),
-  }).catch((error: unknown) => logError("Sale not kept, entry returned: ", error));
-  return true;
+  }).then(
+    () => true,
+    (error: unknown) => reportNotKept("Sale not kept, entry returned: ", error),
+  );
 }
 
 /**
@@ -90,20 +105,26 @@ function spending(prices: readonly RedeemPrice[] | undefined): [Currency, number
 
 /**
  * The exchange: when the item is affordable, spends its prices and adds it with its group's
- * days as one purchase, and shows it on the results screen once it is kept. Answers whether
- * it happened.
+ * days as one purchase, and shows it on the results screen once it is kept. Answers false when
+ * nothing was bought, else whether it was kept, once the results show (or the player has been
+ * told that it was taken back).
  */
-export function redeemItem(item: Item | undefined, show: (items: Item[]) => void = showDropResults): boolean {
+export function redeemItem(
+  item: Item | undefined,
+  show: (items: Item[]) => void = showDropResults,
+): false | Promise<boolean> {
   if (!item || !canRedeem(item)) return false;
   const group = dropRateOfItem(item);
-  runPurchase({
+  return runPurchase({
     balances: spending(item.redeemPrice),
     inventory: (inventory) => inventory.addItem(item, group.days),
   }).then(
-    () => show([item]),
-    (error: unknown) => logError("Exchange not kept, prices returned: ", error),
+    () => {
+      show([item]);
+      return true;
+    },
+    (error: unknown) => reportNotKept("Exchange not kept, prices returned: ", error),
   );
-  return true;
 }
 
 /** The catalogue item describing a currency: under its name, else its name and one digit 0-9. */
@@ -235,23 +256,26 @@ export function canUpgradeTo(target: UpgradeTarget, selected: number): boolean {
 /**
  * Raises the entry to `selected`, the next level, charging that level's price list only, and
  * saves it, as one purchase. Judged against the entry's level now, so a repeated call cannot pay twice.
- * Answers whether the upgrade happened.
+ * Answers false when nothing was bought, else whether it was kept, once known (an upgrade taken
+ * back has its level back and has told the player).
  */
-export function upgradeLevel(target: UpgradeTarget, selected: number): boolean {
+export function upgradeLevel(target: UpgradeTarget, selected: number): false | Promise<boolean> {
   const entry = target.entry;
   if (!entry || !canUpgradeTo(target, selected)) return false;
   const balances = spending(target.item.levels?.[selected]?.priceList);
   const levelBefore = entry.level;
   entry.level = (entry.level ?? 0) + 1;
   // The tokens and the new level are kept together, or neither.
-  runPurchase({
+  return runPurchase({
     balances,
     inventory: (inventory) => inventory.saveEntry(entry),
     undo: () => {
       entry.level = levelBefore;
     },
-  }).catch((error: unknown) => logError("Upgrade not kept, tokens returned: ", error));
-  return true;
+  }).then(
+    () => true,
+    (error: unknown) => reportNotKept("Upgrade not kept, tokens returned: ", error),
+  );
 }
 
 // ---- Redeem ----

@@ -8,9 +8,12 @@ import { drawPrice, type DrawCount } from "./buyDraws";
 export function DrawButtonRow({
   caseRecord,
   onBuy,
+  busy,
 }: {
   caseRecord: Case;
   onBuy: (count: DrawCount) => void;
+  /** A purchase of the screen is running. */
+  busy?: boolean;
 }) {
   // Coloured by the balance at this redraw; the tap decides again.
   const balance = DiamondWallet.instance.diamondBalance ?? 0;
@@ -23,6 +26,7 @@ export function DrawButtonRow({
         label={translate("contextMenuOpen", [label])}
         price={Math.trunc(price)}
         affordable={balance >= price}
+        busy={busy}
         onTap={() => onBuy(count)}
       />
     );

@@ -63,7 +63,19 @@ export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
       ? `The hex board needs ${minHexPrizes} to ${maxHexPrizes} prizes, ${String(caseRecord.id)} has ${prizes.length}`
       : undefined;
   const onBuy = (count: DrawCount) => {
-    buyDraws({ caseRecord, count, busy: walk.drawing, redraw, run: runHexDraws, screenProblem });
+    buyDraws({
+      caseRecord,
+      count,
+      busy: walk.drawing,
+      redraw,
+      run: runHexDraws,
+      screenProblem,
+      onNotKept: (drops) => {
+        if (!walk.plays(drops)) return;
+        walk.abort();
+        redraw();
+      },
+    });
   };
 
   const preview = prizes[selectedTile];

@@ -8,8 +8,9 @@ import { translate } from "../platform/i18n";
 import { log, logError } from "../platform/log";
 import { rollDrop, showDropResults } from "../shop";
 import { imagePath } from "../shop/colors";
+import { useTapGate } from "../ui";
 import { awardDraw } from "./awardDraw";
-import { buyDraws, type DrawCount } from "./buyDraws";
+import { buyDraws, whenKept, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
 import { GradientTitle } from "./GradientTitle";
 import { ItemPreview } from "./ItemPreview";
@@ -50,9 +51,23 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
       return undefined;
     }
   };
-  const onBuy = (count: DrawCount) => {
-    buyDraws({ caseRecord, count, redraw, run, onKept: showDropResults });
-  };
+  // The screen has no animation to keep a second tap out: one run at a time, from the tap to its
+  // results, so a double tap buys once and opens one results screen.
+  const [gate, busy] = useTapGate();
+  const onBuy = (count: DrawCount) =>
+    gate.pass(() => {
+      let drops: Item[] | undefined;
+      const outcome = buyDraws({
+        caseRecord,
+        count,
+        redraw,
+        run: (n) => (drops = run(n)),
+        onKept: showDropResults,
+        // The counter may have gone back with the run.
+        onNotKept: redraw,
+      });
+      return outcome === "bought" && drops ? whenKept(drops) : undefined;
+    });
 
   const preview = prizes[selectedPrize];
   return (
@@ -95,7 +110,7 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
             )}
           </div>
         </div>
-        <DrawButtonRow caseRecord={caseRecord} onBuy={onBuy} />
+        <DrawButtonRow caseRecord={caseRecord} onBuy={onBuy} busy={busy} />
       </div>
       <div className="draw-right">{preview && <ItemPreview item={preview} />}</div>
     </div>

@@ -82,8 +82,17 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
     return run.drops;
   };
 
+  // A run taken back: the lights stop where they are and go out, on no prize.
+  const stopSpin = (drops: Item[]) => {
+    if (run.drops !== drops) return;
+    controller.stop();
+    run.spinning = false;
+    paint();
+    redraw();
+  };
+
   const onBuy = (count: DrawCount) => {
-    buyDraws({ caseRecord, count, busy: () => run.spinning, redraw, run: spinRoulette });
+    buyDraws({ caseRecord, count, busy: () => run.spinning, redraw, run: spinRoulette, onNotKept: stopSpin });
   };
 
   const openRedeem = () => {

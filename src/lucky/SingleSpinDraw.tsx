@@ -95,7 +95,7 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     log("category = " + String(prizes[state.winIndex]?.category));
     try {
       // The price and the award are one purchase.
-      state.drops = payForDraws(price, () => [awardDraw(drawn)])!;
+      state.drops = payForDraws(price, () => [awardDraw(drawn)], stopSpin)!;
       state.lastDrop = state.drops[0];
     } catch (error) {
       // Not reached with a catalogue that passes the check above; show nothing not awarded.
@@ -104,6 +104,16 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
       controller.reset();
       redraw();
     }
+  };
+
+  // A spin taken back stops where it is, on no prize, and the button takes taps again.
+  const stopSpin = (drops: Item[]) => {
+    if (state.drops !== drops) return;
+    controller.stop();
+    state.spinning = false;
+    state.litCell = -1;
+    paint();
+    redraw();
   };
 
   const tapCell = (cell: number) => {

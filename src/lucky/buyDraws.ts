@@ -8,6 +8,7 @@ import type { Item } from "../model/Item";
 import { runPurchase } from "../model/runPurchase";
 import { logError } from "../platform/log";
 import { showDropResults } from "../shop";
+import { reportNotKept } from "../ui";
 import { collectAwards } from "./awardDraw";
 import { drawProblem } from "./prizes";
 
@@ -32,6 +33,8 @@ export interface DrawPurchase {
   run: (count: DrawCount) => Item[] | undefined;
   /** Runs once the run is kept; the luck screen opens its results here. */
   onKept?: (drops: Item[]) => void;
+  /** Runs when the run with these drops is taken back: its animation stops, landing on no prize. */
+  onNotKept?: (drops: Item[]) => void;
 }
 
 export type PurchaseOutcome = "busy" | "refused" | "earn" | "bought";
@@ -42,9 +45,14 @@ const keptRuns = new WeakMap<readonly Item[], Promise<boolean>>();
 /**
  * Charges `price` for the draws that `draws` makes, as one purchase: balances and the
  * inventory change in memory at once, the whole commits together. Answers the drops, or
- * nothing (and nothing charged) when the draws stopped.
+ * nothing (and nothing charged) when the draws stopped. A run taken back tells the player and
+ * calls `onNotKept`.
  */
-export function payForDraws(price: number, draws: () => Item[] | undefined): Item[] | undefined {
+export function payForDraws(
+  price: number,
+  draws: () => Item[] | undefined,
+  onNotKept?: (drops: Item[]) => void,
+): Item[] | undefined {
   const { result: drops, awards } = collectAwards(draws);
   if (!drops) return undefined;
   const kept = runPurchase({
@@ -53,7 +61,8 @@ export function payForDraws(price: number, draws: () => Item[] | undefined): Ite
   }).then(
     () => true,
     (error: unknown) => {
-      logError("Draws not kept, price returned: ", error);
+      reportNotKept("Draws not kept, price returned: ", error);
+      onNotKept?.(drops);
       return false;
     },
   );
@@ -61,9 +70,14 @@ export function payForDraws(price: number, draws: () => Item[] | undefined): Ite
   return drops;
 }
 
+/** Whether the run that gave these drops was kept, once known. */
+export function whenKept(drops: readonly Item[]): Promise<boolean> {
+  return keptRuns.get(drops) ?? Promise.resolve(true);
+}
+
 /** Opens the results of a run once it is kept, if the screen is still open then. */
 export function showKeptDraws(drops: Item[], isOpen: () => boolean = () => true): void {
-  void (keptRuns.get(drops) ?? Promise.resolve(true)).then((kept) => {
+  void whenKept(drops).then((kept) => {
     if (kept && isOpen()) showDropResults(drops);
   });
 }
@@ -84,10 +98,10 @@ export function buyDraws(purchase: DrawPurchase): PurchaseOutcome {
     openEarnPage(purchase.redraw);
     return "earn";
   }
-  const drops = payForDraws(price, () => purchase.run(count));
+  const drops = payForDraws(price, () => purchase.run(count), purchase.onNotKept);
   purchase.redraw();
   if (!drops) return "refused";
   const onKept = purchase.onKept;
-  if (onKept) void keptRuns.get(drops)?.then((kept) => kept && onKept(drops));
+  if (onKept) void whenKept(drops).then((kept) => kept && onKept(drops));
   return "bought";
 }

@@ -17,8 +17,13 @@ export interface HexWalk {
   begin: () => void;
   /** Plays the run's walks one after another; `finished` gets its drops after the last. */
   play: (plan: HexRunPlan) => void;
-  /** Clears the busy flag of a run that could not be played. */
+  /**
+   * Ends the run where it stands (one that could not be played, or was taken back): the walk
+   * stops, every light goes dark, the board is free again, and its results never open.
+   */
   abort: () => void;
+  /** Whether the run of these drops is the one on the board. */
+  plays: (drops: readonly Item[]) => boolean;
   board: RefObject<HTMLDivElement | null>;
   /** Each tile's light and pulse elements, by tile. */
   tiles: TileElements[];
@@ -156,9 +161,19 @@ export function useHexWalk(tileCount: number, finished: (drops: Item[]) => void)
       startPath();
     },
     abort: () => {
+      main.stop();
+      for (const light of lights) light.stop();
+      state.walking = false;
+      state.plan = { paths: [], drops: [] };
+      state.currentPath = 0;
+      state.lastStep = -1;
+      main.reset();
+      for (const light of lights) light.reset();
+      tiles.forEach((_, i) => drawTile(i));
       state.drawing = false;
       showRunState();
     },
+    plays: (drops) => state.plan.drops === drops,
     board,
     tiles,
   };

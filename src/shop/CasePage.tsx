@@ -10,10 +10,12 @@ import { DiamondWallet } from "../model/DiamondWallet";
 import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
+import { reportNotKept, useTapGate } from "../ui";
 import { imagePath } from "./colors";
 import { CasePreview } from "./CasePreview";
 import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
+import { shopGate } from "./shopGate";
 import { showDropResults } from "./showDropResults";
 import { caseCellAspect, squareCellAspect, tilesFirstInSight, type TileSight } from "./tileSight";
 import { useCameNear, useTileSight } from "./useTileSight";
@@ -101,29 +103,35 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   const tenAffordable = prices.ten.affordable;
 
   const earn = () => openEarnPage(() => open.current && redraw());
+  const [gate, busy] = useTapGate(0, shopGate);
 
-  // The balance drops at the tap; the results open once the purchase is kept.
-  const showKept = (opening: Promise<Item[]>) => {
+  // The balance drops at the tap; the results open once the purchase is kept. A "1" shows them
+  // also when the player has left the page meanwhile; a "10+1" then skips them.
+  const showKept = (opening: Promise<Item[]>, evenIfLeft: boolean) => {
     redraw();
-    opening.then(
+    return opening.then(
       (drops) => {
-        if (open.current) showDropResults(drops);
+        if (evenIfLeft || open.current) showDropResults(drops);
       },
-      (error: unknown) => logError("Opening not kept, charge returned: ", error),
+      (error: unknown) => reportNotKept("Opening not kept, charge returned: ", error),
     );
   };
 
-  const tapOne = () => {
-    if (!selectedCase || selectedCase.id === "") return;
-    if (!oneAffordable) return earn();
-    showKept(openOne(selectedCase));
-  };
+  // One opening per tap: a second tap before the results (a double tap) buys nothing and, with
+  // the balance now short, opens no earn page either.
+  const tapOne = () =>
+    gate.pass(() => {
+      if (!selectedCase || selectedCase.id === "") return;
+      if (!oneAffordable) return earn();
+      return showKept(openOne(selectedCase), true);
+    });
 
-  const tapTenPlusOne = () => {
-    if (!selectedCase || selectedCase.id === "") return;
-    if (!tenAffordable) return earn();
-    showKept(openTenPlusOne(selectedCase));
-  };
+  const tapTenPlusOne = () =>
+    gate.pass(() => {
+      if (!selectedCase || selectedCase.id === "") return;
+      if (!tenAffordable) return earn();
+      return showKept(openTenPlusOne(selectedCase), false);
+    });
 
   const twoColumns = hasTwoColumns(tab.category);
   const grid = useRef<HTMLDivElement>(null);
@@ -161,6 +169,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
             label={translate("contextMenuOpen", ["10+1"])}
             price={prices.ten.shown}
             affordable={tenAffordable}
+            busy={busy}
             onTap={tapTenPlusOne}
           />
           <OpenButton
@@ -169,6 +178,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
             label={translate("contextMenuOpen", ["1"])}
             price={prices.one.shown}
             affordable={oneAffordable}
+            busy={busy}
             onTap={tapOne}
           />
         </div>

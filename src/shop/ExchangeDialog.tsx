@@ -5,12 +5,12 @@ import { CurrencyStore } from "../model/CurrencyStore";
 import type { Item } from "../model/Item";
 import { runPurchase } from "../model/runPurchase";
 import { translate } from "../platform/i18n";
-import { logError } from "../platform/log";
 import { cssColor, imagePath } from "./colors";
 import { cardDaysLabel, dropRateOf } from "./dropRules";
 import { showDropResults } from "./showDropResults";
 import { TintedImage } from "./TintedImage";
-import { FitText } from "../ui";
+import { FitText, reportNotKept, useTapGate } from "../ui";
+import { shopGate } from "./shopGate";
 import "./exchangeDialog.css";
 
 export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () => void }) {
@@ -23,20 +23,25 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
   const balance = CurrencyStore.instance.balances.get(currency) ?? 0;
   const affordable = balance >= value;
 
-  // The price and the item are one purchase; the item shows once it is kept.
-  const buyWithToken = () => {
-    if (!affordable) return;
-    const days = dropRateOf(item).days;
-    const bought = runPurchase({
-      balances: [[currency, -value]],
-      inventory: (inventory) => inventory.addItem(item, days),
+  const [gate] = useTapGate(0, shopGate);
+
+  // The price and the item are one purchase; the item shows once it is kept, wherever the player
+  // has gone meanwhile. A second tap before that (the dialog leaving under a double tap, or the
+  // badge opening it again) buys nothing.
+  const buyWithToken = () =>
+    gate.pass(() => {
+      if (!affordable) return;
+      const days = dropRateOf(item).days;
+      const bought = runPurchase({
+        balances: [[currency, -value]],
+        inventory: (inventory) => inventory.addItem(item, days),
+      });
+      onClose();
+      return bought.then(
+        () => showDropResults([item]),
+        (error: unknown) => reportNotKept("Exchange not kept, price returned: ", error),
+      );
     });
-    onClose();
-    bought.then(
-      () => showDropResults([item]),
-      (error: unknown) => logError("Exchange not kept, price returned: ", error),
-    );
-  };
 
   return (
     <div className="exchange-box" data-testid="exchange-dialog">

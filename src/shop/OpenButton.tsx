@@ -4,13 +4,17 @@ import "./openButton.css";
 
 const diamondIcon = currencyIcon(Currency.diamond);
 
-/** `affordable` colours the price: dark when the balance covers it, red when it does not. */
+/**
+ * `affordable` colours the price: dark when the balance covers it, red when it does not. `busy`
+ * marks the button while a purchase of its screen runs (a tap then does nothing).
+ */
 export function OpenButton(props: {
   testId: string;
   image: string;
   label: string;
   price: number;
   affordable: boolean;
+  busy?: boolean;
   onTap: () => void;
 }) {
   return (
@@ -19,6 +23,7 @@ export function OpenButton(props: {
       className="open-button"
       data-testid={props.testId}
       data-affordable={props.affordable}
+      aria-disabled={props.busy || undefined}
       style={{ backgroundImage: `url("${props.image}")` }}
       onClick={props.onTap}
     >

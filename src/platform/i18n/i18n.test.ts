@@ -125,6 +125,9 @@ describe("translation files", () => {
     "startupStorageFull",
     "startupStorageFailed",
     "startupFailed",
+    // What a purchase that could not be stored says.
+    "purchaseNotSaved",
+    "purchaseStorageFull",
   ];
   const withArgument = new Set(["contextMenuOpen", "owned"]);
 
