@@ -77,9 +77,10 @@ export function settleLegacyJournal(
 ): Map<Currency, number> {
   if (!preferences.containsKey(legacyJournalKey)) return new Map();
   const text = preferences.getString(legacyJournalKey);
+  // Not a text: the preferences have said so, and there is nothing to settle.
+  if (text === undefined) return new Map();
   let state: JournalState;
   try {
-    if (text === undefined) throw new Error("not a text");
     state = readJournal(text);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);

@@ -64,15 +64,15 @@ export function runPurchase<T>(purchase: Purchase<T>): Promise<T | undefined> {
   }
 }
 
-// A counter value set outside a paid run is stored on its own, in call order.
+// A counter value set outside a paid run is stored on its own, behind the writes issued before.
 setLuckStore((value) => {
-  CurrencyStore.instance
-    .whenLoaded()
-    .then(() =>
-      InventoryStore.instance.inOneTransaction(async () => undefined, {
-        beforeCommit: (tx) => writeLuck(tx, value),
-        afterCommit: () => mirrorLuck(value),
-      }),
-    )
-    .catch((error: unknown) => logError("luck not stored: ", error));
+  const store = () =>
+    InventoryStore.instance.inOneTransaction(async () => undefined, {
+      beforeCommit: (tx) => writeLuck(tx, value),
+      afterCommit: () => mirrorLuck(value),
+    });
+  const currencies = CurrencyStore.instance;
+  (currencies.balances.size > 0 ? store() : currencies.whenLoaded().then(store)).catch((error: unknown) =>
+    logError("luck not stored: ", error),
+  );
 });

@@ -75,12 +75,13 @@ function heldLuck(answer: ReadAnswer | undefined): number | undefined {
   return undefined;
 }
 
-function preferenceLuck(preferences: Preferences): number {
-  if (!preferences.containsKey(luckKey)) return 0;
+/** The counter as the preference holds it (absent counts as 0), and whether that needs no mirror write. */
+function preferenceLuck(preferences: Preferences): { luck: number; mirrored: boolean } {
+  if (!preferences.containsKey(luckKey)) return { luck: 0, mirrored: true };
   const value = preferences.getInt(luckKey);
-  if (isLuckCount(value)) return value;
+  if (isLuckCount(value)) return { luck: value, mirrored: true };
   if (value !== undefined) log(`Luck: the preference holds ${value}, not a counter; read as 0`);
-  return 0;
+  return { luck: 0, mirrored: false };
 }
 
 /** INSERT OR REPLACE of balances, rounded to 2 decimals as they are shown; one statement. */
@@ -122,9 +123,12 @@ export async function loadStoredState(
   if (missing.length > 0 || held === undefined) {
     const settled = settleLegacyJournal(preferences, answers.settledPurchases);
     const filled = new Map<Currency, number>();
+    const mirrored = new Map<Currency, number | undefined>();
     for (const currency of missing) {
       const fallback = currency === Currency.diamond ? newUserDiamonds : 0;
-      filled.set(currency, settled.get(currency) ?? preferences.getDouble(enumName(currency)) ?? fallback);
+      const stored = preferences.getDouble(enumName(currency));
+      mirrored.set(currency, stored ?? fallback);
+      filled.set(currency, settled.get(currency) ?? stored ?? fallback);
     }
     const gold = filled.has(Currency.diamond) ? (preferences.getDouble(legacyGoldKey) ?? 0) : 0;
     if (gold !== 0) {
@@ -134,7 +138,8 @@ export async function loadStoredState(
         filled.set(Currency.diamond, diamonds + gold);
       } else log(`Balances: gold ${gold} does not fit the diamonds ${diamonds}; dropped`);
     }
-    const luck = held ?? preferenceLuck(preferences);
+    const fromPreferences = held === undefined ? preferenceLuck(preferences) : undefined;
+    const luck = held ?? fromPreferences!.luck;
     await commit(async (tx) => {
       for (const sql of createStoredStateTables) await tx.execute(sql);
       await writeBalances(tx, filled);
@@ -144,16 +149,11 @@ export async function loadStoredState(
     for (const [currency, value] of filled) {
       balances.set(currency, value);
       // Mirrored where the preference reads otherwise (absent reads as the default).
-      const name = enumName(currency);
-      const fallback = currency === Currency.diamond ? newUserDiamonds : 0;
-      if ((preferences.getDouble(name) ?? fallback) !== roundTo2(value)) {
-        void preferences.setDouble(name, roundTo2(value));
-      }
+      if (mirrored.get(currency) !== roundTo2(value))
+        void preferences.setDouble(enumName(currency), roundTo2(value));
     }
-    if (held === undefined && preferences.containsKey(luckKey) && preferences.getInt(luckKey) !== luck) {
-      void preferences.setInt(luckKey, luck);
-    }
-    return { balances, diamondsBeforeGold, luck: held ?? luck };
+    if (fromPreferences && !fromPreferences.mirrored) void preferences.setInt(luckKey, luck);
+    return { balances, diamondsBeforeGold, luck };
   }
   return { balances, luck: held };
 }
