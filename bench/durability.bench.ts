@@ -30,8 +30,6 @@ const lanes = Number(process.env.DURABILITY_LANES ?? 4);
 const earlyMs = 40;
 const lateMs = 400;
 const earlyCrashMs = 200;
-/** The prepared app stays idle this long before a crash run's tap, so the set-up has reached the disk. */
-const settleMs = 6000;
 
 /** Runs of `total` spread over the kinds, the shop's "10+1" taking what does not divide. */
 function share(total: number, kind: PurchaseKind): number {
@@ -99,7 +97,7 @@ async function main(): Promise<void> {
         for (let run = queue.shift(); run; run = queue.shift()) {
           await resetStorage(context, base);
           try {
-            results.push(await killRun(context, base, run, references.get(run.kind)!, { settleMs }));
+            results.push(await killRun(context, base, run, references.get(run.kind)!));
           } catch (error) {
             const detail = `run failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`;
             results.push({ ...run, outcome: "inconsistent", fault: "run failed", detail });

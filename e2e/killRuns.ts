@@ -241,8 +241,8 @@ function describeDifference(state: StoredState, before: StoredState, after: Stor
   const missing = after.rows.filter((row) => !state.rows.includes(row));
   const extra = state.rows.filter((row) => !after.rows.includes(row));
   parts.push(`rows ${state.rows.length} (before ${before.rows.length}, complete ${after.rows.length})`);
-  if (missing.length > 0) parts.push(`missing ${missing.length} of the complete set`);
-  if (extra.length > 0) parts.push(`${extra.length} not in the complete set`);
+  if (missing.length > 0) parts.push(`missing ${missing.length} of the complete set (${missing[0]})`);
+  if (extra.length > 0) parts.push(`${extra.length} not in the complete set (${extra[0]})`);
   return parts.join(", ");
 }
 
@@ -285,13 +285,18 @@ function judged(run: KillRun, state: StoredState, { before, after }: Reference):
   };
 }
 
+/** Long enough for Chromium to write the set-up's localStorage out (its commits wait seconds). */
+export const crashSettleMs = 6000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * One run from empty storage: prepare, tap, kill `delayMs` later (close the page, reload it,
  * or crash the browser), start the app again and judge what it holds against the reference.
  * A crash runs on a browser of its own (the context is not used); `settleMs` is how long the
- * prepared app stays idle before the tap, so a crash judges the purchase, not the set-up.
+ * prepared app stays idle before the tap, so a crash judges the purchase, not the set-up: the
+ * first start's own preference ("needConvertDays") reaches the disk late, and without it the
+ * next start converts the rows again (a permanent drop's days null become 100).
  */
 export async function killRun(
   context: BrowserContext,
@@ -300,7 +305,7 @@ export async function killRun(
   reference: Reference,
   options: { settleMs?: number } = {},
 ): Promise<RunResult> {
-  if (run.kill === "crash") return crashRun(base, run, reference, options.settleMs ?? 0);
+  if (run.kill === "crash") return crashRun(base, run, reference, options.settleMs ?? crashSettleMs);
   let page = await context.newPage();
   await startApp(page, base);
   await tap(page, await prepare(page, run.kind));
