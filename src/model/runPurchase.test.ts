@@ -147,22 +147,25 @@ describe("a purchase cut short by a crash", () => {
 
 describe("a purchase that fails", () => {
   it("takes back the balances, the rows and the counter step, and runs its undo", async () => {
+    // A grand prize drawn at 2500 resets the counter; not kept, the counter is 2500 again.
+    Catalogue.instance.setLuck(2500);
+    await InventoryStore.instance.inOneTransaction(async () => undefined);
     connections.latest().failWhen = (request) => request.op === "insert" && request.table === "inventory";
     let undone = false;
-    const { luck } = collectLuckSteps(() => Catalogue.instance.setLuck(2500));
+    const { luck } = collectLuckSteps(() => Catalogue.instance.setLuck(0));
     const purchase = runPurchase({
       balances: [[Currency.diamond, -900]],
       inventory: (inventory) => inventory.addItem(rifle()),
       undo: () => (undone = true),
       luck,
     });
-    expect([balance(Currency.diamond), Catalogue.instance.luck]).toEqual([1600, 2500]);
+    expect([balance(Currency.diamond), Catalogue.instance.luck]).toEqual([1600, 0]);
     await expect(purchase).rejects.toThrow("injected failure");
     expect(undone).toBe(true);
-    expect(await state()).toEqual(before);
+    expect(await state()).toEqual({ ...before, luck: 2500 });
     expect(InventoryStore.instance.entries).toEqual([]);
     await restart(preferences.snapshot());
-    expect(await state()).toEqual(before);
+    expect(await state()).toEqual({ ...before, luck: 2500 });
   });
 
   it("refuses, changing nothing, while a balance is not loaded or when a sum leaves the doubles", async () => {
