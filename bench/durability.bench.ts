@@ -1,15 +1,17 @@
-// Kills the app many times during each kind of purchase (closing the page or reloading it,
-// half of the kills in the first 40 ms after the tap) and counts what a restart finds:
+// Kills the app many times during each kind of purchase and counts what a restart finds:
 // the purchase kept whole with its price, rolled back whole, or inconsistent (a price without
-// its items, items without their price, a partial set, a damaged file). The goal is 0
-// inconsistent. `DURABILITY_RUNS=<n>` scales the shop count (others get half).
+// its items, items without their price, a partial set, a damaged file). Three kill kinds:
+// closing the page and reloading it (half of them in the first 40 ms after the tap, the rest
+// up to 400 ms), and a crash, SIGKILL of the whole browser (half in the first 200 ms, the rest
+// 1-70 s after the tap). The goal is 0 inconsistent. `DURABILITY_RUNS=<n>` sets how many
+// closes and reloads run (250), `DURABILITY_CRASHES=<n>` how many crashes (80),
+// `DURABILITY_LATE_S=<s>` the latest crash (70).
 import { chromium, type BrowserContext } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import {
-  killKinds,
   killRun,
   purchaseKinds,
   referenceRun,
@@ -20,25 +22,40 @@ import {
 } from "../e2e/killRuns";
 import { openBenchSession } from "./support";
 
-const shopRuns = Number(process.env.DURABILITY_RUNS ?? 100);
-const runsOf = (kind: PurchaseKind) => (kind === "shop 10+1" ? shopRuns : Math.ceil(shopRuns / 2));
+const pageKills = Number(process.env.DURABILITY_RUNS ?? 250);
+const crashes = Number(process.env.DURABILITY_CRASHES ?? 80);
+const lateCrashMs = 1000 * Number(process.env.DURABILITY_LATE_S ?? 70);
 /** Browsers side by side, each on a profile of its own (one origin's storage each). */
 const lanes = Number(process.env.DURABILITY_LANES ?? 4);
 const earlyMs = 40;
 const lateMs = 400;
+const earlyCrashMs = 200;
 
-/** Half of the kills in the first 40 ms after the tap, the rest up to 400 ms; close and reload alternate. */
+/** Runs of `total` spread over the kinds, the shop's "10+1" taking what does not divide. */
+function share(total: number, kind: PurchaseKind): number {
+  const each = Math.floor(total / purchaseKinds.length);
+  return kind === "shop 10+1" ? total - each * (purchaseKinds.length - 1) : each;
+}
+
+const between = (from: number, to: number) => Math.round(from + Math.random() * (to - from));
+
+/** Each kind's closes and reloads (alternating) and crashes, half of each early; crashes first. */
 function plan(): KillRun[] {
-  const runs: KillRun[] = [];
+  const crashRuns: KillRun[] = [];
+  const pageRuns: KillRun[] = [];
   for (const kind of purchaseKinds) {
-    const count = runsOf(kind);
-    for (let i = 0; i < count; i++) {
-      const early = i % 2 === 0;
-      const delayMs = early ? Math.random() * earlyMs : earlyMs + Math.random() * (lateMs - earlyMs);
-      runs.push({ kind, kill: killKinds[Math.floor(i / 2) % 2], delayMs: Math.round(delayMs) });
+    for (let i = 0; i < share(crashes, kind); i++) {
+      const delayMs = i % 2 === 0 ? between(0, earlyCrashMs) : between(1000, lateCrashMs);
+      crashRuns.push({ kind, kill: "crash", delayMs });
+    }
+    for (let i = 0; i < share(pageKills, kind); i++) {
+      const delayMs = i % 2 === 0 ? between(0, earlyMs) : between(earlyMs, lateMs);
+      pageRuns.push({ kind, kill: Math.floor(i / 2) % 2 === 0 ? "close" : "reload", delayMs });
     }
   }
-  return runs;
+  // The longest waits first, so the lanes end together.
+  crashRuns.sort((a, b) => b.delayMs - a.delayMs);
+  return [...crashRuns, ...pageRuns];
 }
 
 async function openLane(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
@@ -96,31 +113,48 @@ async function main(): Promise<void> {
   report(results, (Date.now() - started) / 1000);
 }
 
+const isEarly = (run: KillRun) => run.delayMs < (run.kill === "crash" ? earlyCrashMs : earlyMs);
+
 function report(results: RunResult[], seconds: number): void {
   console.log(
     `kills during purchases, ${results.length} runs in ${seconds.toFixed(0)} s (${lanes} browsers)`,
   );
   console.log(
-    "purchase     kill     runs  complete  rolled back  inconsistent   (of them in the first 40 ms)",
+    "purchase     kill     runs  complete  rolled back  inconsistent   (early: close/reload < 40 ms, crash <= 200 ms)",
   );
+  const row = (label: string, kill: string, mine: RunResult[]) => {
+    const count = (outcome: RunResult["outcome"], list = mine) =>
+      list.filter((r) => r.outcome === outcome).length;
+    const early = mine.filter(isEarly);
+    console.log(
+      `${label.padEnd(12)} ${kill.padEnd(7)} ${String(mine.length).padStart(5)} ${String(count("complete")).padStart(9)} ${String(count("rolled back")).padStart(12)} ${String(count("inconsistent")).padStart(13)}   (${early.length} early: ${count("complete", early)} / ${count("rolled back", early)} / ${count("inconsistent", early)})`,
+    );
+  };
   for (const kind of purchaseKinds) {
-    for (const kill of killKinds) {
+    for (const kill of ["close", "reload", "crash"] as const) {
       const mine = results.filter((r) => r.kind === kind && r.kill === kill);
-      const count = (outcome: RunResult["outcome"], list = mine) =>
-        list.filter((r) => r.outcome === outcome).length;
-      const early = mine.filter((r) => r.delayMs < earlyMs);
-      console.log(
-        `${kind.padEnd(12)} ${kill.padEnd(7)} ${String(mine.length).padStart(5)} ${String(count("complete")).padStart(9)} ${String(count("rolled back")).padStart(12)} ${String(count("inconsistent")).padStart(13)}   (${early.length} runs: ${count("complete", early)} / ${count("rolled back", early)} / ${count("inconsistent", early)})`,
-      );
+      if (mine.length > 0) row(kind, kill, mine);
     }
+  }
+  for (const kill of ["close", "reload", "crash"] as const) {
+    row(
+      "all",
+      kill,
+      results.filter((r) => r.kill === kill),
+    );
   }
   const bad = results.filter((r) => r.outcome === "inconsistent");
   const faults = new Map<string, number>();
-  for (const r of bad) faults.set(`${r.kind}: ${r.fault}`, (faults.get(`${r.kind}: ${r.fault}`) ?? 0) + 1);
+  for (const r of bad) {
+    const key = `${r.kind} (${r.kill}): ${r.fault}`;
+    faults.set(key, (faults.get(key) ?? 0) + 1);
+  }
   for (const [fault, count] of faults) console.log(`  ${String(count).padStart(3)} x ${fault}`);
   for (const r of bad.slice(0, 20))
     console.log(`  inconsistent: ${r.kind}, ${r.kill} at ${r.delayMs} ms: ${r.detail}`);
   if (bad.length > 20) console.log(`  ... and ${bad.length - 20} more`);
+  const lateLost = results.filter((r) => r.kill === "crash" && !isEarly(r) && r.outcome === "rolled back");
+  console.log(`crashes 1 s or more after the tap that found the purchase not made: ${lateLost.length}`);
 }
 
 await main();

@@ -1,14 +1,31 @@
 // Kills the app during a purchase and judges what a restart finds: the purchase kept whole
 // with its price, rolled back whole, or anything else. Shared by e2e/durability.e2e.ts and
-// bench/durability.bench.ts.
-import type { BrowserContext, Page } from "@playwright/test";
+// bench/durability.bench.ts. A close or a reload lets the browser write its storage out; a
+// crash (SIGKILL of the whole browser, as an out-of-memory kill or the phone's system would
+// end the app) does not, so it runs on a Chromium this file starts itself on a profile dir.
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromiumArgs, findChromium } from "./chromium";
 
-export type PurchaseKind = "shop 10+1" | "lucky 10+1" | "sale" | "upgrade";
-export type KillKind = "close" | "reload";
+export type PurchaseKind =
+  "shop 1" | "shop 10+1" | "exchange" | "lucky 10+1" | "sale" | "upgrade" | "redeem" | "reward";
+export type KillKind = "close" | "reload" | "crash";
 export type Outcome = "complete" | "rolled back" | "inconsistent";
 
-export const purchaseKinds: readonly PurchaseKind[] = ["shop 10+1", "lucky 10+1", "sale", "upgrade"];
-export const killKinds: readonly KillKind[] = ["close", "reload"];
+export const purchaseKinds: readonly PurchaseKind[] = [
+  "shop 1",
+  "shop 10+1",
+  "exchange",
+  "lucky 10+1",
+  "sale",
+  "upgrade",
+  "redeem",
+  "reward",
+];
+export const killKinds: readonly KillKind[] = ["close", "reload", "crash"];
 
 /** Balances by currency name and the inventory rows, as a restart of the app reads them. */
 export interface StoredState {
@@ -86,31 +103,75 @@ async function flushPreferences(page: Page): Promise<void> {
 
 /** Brings a fresh app to the moment before the tap: what is owned, and the screen with the button. */
 async function prepare(page: Page, kind: PurchaseKind): Promise<string> {
-  if (kind === "sale" || kind === "upgrade") {
-    await page.evaluate(
-      (id) => window.__lootvane.inventory.addItem(id),
-      kind === "sale" ? saleItem : levelledItem,
-    );
-    if (kind === "upgrade") {
-      await page.evaluate(() => window.__lootvane.inventory.addCurrency("halcyraWings", 100));
+  const addCurrency = (name: string, amount: number) =>
+    page.evaluate(([currency, value]) => window.__lootvane.inventory.addCurrency(currency, value), [
+      name,
+      amount,
+    ] as const);
+  switch (kind) {
+    case "sale":
+    case "upgrade": {
+      await page.evaluate(
+        (id) => window.__lootvane.inventory.addItem(id),
+        kind === "sale" ? saleItem : levelledItem,
+      );
+      if (kind === "upgrade") await addCurrency("halcyraWings", 100);
+      await flushPreferences(page);
+      await page.getByRole("tab", { name: "Inventory" }).click();
+      await page.getByTestId("sell-button").waitFor();
+      if (kind === "sale") return "[data-testid=sell-button]";
+      await page.getByTestId("upgrade-link").click();
+      await page.getByTestId("upgrade-page").getByTestId("level-chip").nth(1).click();
+      await page.locator("[data-testid=upgrade-button][data-enabled=true]").waitFor();
+      return "[data-testid=upgrade-button]";
     }
-    await flushPreferences(page);
-    await page.getByRole("tab", { name: "Inventory" }).click();
-    await page.getByTestId("sell-button").waitFor();
-    if (kind === "sale") return "[data-testid=sell-button]";
-    await page.getByTestId("upgrade-link").click();
-    await page.getByTestId("upgrade-page").getByTestId("level-chip").nth(1).click();
-    await page.locator("[data-testid=upgrade-button][data-enabled=true]").waitFor();
-    return "[data-testid=upgrade-button]";
+    case "redeem": {
+      await addCurrency("cubeFragment", 1);
+      await flushPreferences(page);
+      await page.getByRole("tab", { name: "Inventory" }).click();
+      await page.getByTestId("inventory-category-misc").click();
+      await page.getByTestId("use-button").click();
+      const redeem = page.getByTestId("redeem-page");
+      await redeem.locator("[data-testid=redeem-shop-tile][data-shop=cubeFragment]").click();
+      await redeem.locator("[data-shop=cubeFragment]").first().waitFor();
+      return "[data-testid=redeem-page] [data-testid=exchange-button]";
+    }
+    case "exchange":
+      await addCurrency("lethalQuorrin", 100);
+      await flushPreferences(page);
+      await page.getByTestId("category-accessory").click();
+      await page.getByTestId("case-tile").nth(1).click();
+      await page.getByTestId("exchange-badge").click();
+      await page.locator("[data-testid=exchange-buy][data-affordable=true]").waitFor();
+      return "[data-testid=exchange-buy]";
+    case "lucky 10+1":
+      await page.locator("[data-tab=lucky]").click();
+      await page.getByTestId("hex-draw").waitFor();
+      await page.evaluate((seed) => window.__lootvane.shop.seed(seed), rollSeed);
+      return "[data-testid=draw-10]";
+    case "reward":
+      // What a rewarded video's reward does: the chip shows the credit at once.
+      await page.getByTestId("diamond-chip").waitFor();
+      return rewardTap;
+    case "shop 1":
+    case "shop 10+1": {
+      const button = kind === "shop 1" ? "open-1" : "open-10";
+      await page.locator(`[data-testid=${button}][data-affordable=true]`).waitFor();
+      await page.evaluate((seed) => window.__lootvane.shop.seed(seed), rollSeed);
+      return `[data-testid=${button}]`;
+    }
   }
-  if (kind === "lucky 10+1") {
-    await page.locator("[data-tab=lucky]").click();
-    await page.getByTestId("hex-draw").waitFor();
-  } else {
-    await page.locator("[data-testid=open-10][data-affordable=true]").waitFor();
-  }
-  await page.evaluate((seed) => window.__lootvane.shop.seed(seed), rollSeed);
-  return kind === "lucky 10+1" ? "[data-testid=draw-10]" : "[data-testid=open-10]";
+}
+
+/** Not a selector: the reward's credit, made in the page as the earn page makes it. */
+const rewardTap = "reward";
+
+/** Taps the button (or makes the reward's credit) in the page, so a delay counts from the tap itself. */
+async function tap(page: Page, button: string): Promise<void> {
+  await page.evaluate((selector) => {
+    if (selector === "reward") window.__lootvane.model.DiamondWallet.instance.addDiamonds(2000);
+    else (document.querySelector(selector) as HTMLElement).click();
+  }, button);
 }
 
 /** Empties the origin's storage (preferences and the database pool) for the next run. */
@@ -152,7 +213,7 @@ export async function referenceRun(
     await startApp(page, base);
     const button = await prepare(page, kind);
     const before = await readState(page);
-    await page.locator(button).click();
+    await tap(page, button);
     // Long enough for every write of the purchase (the lucky walks go on; their awards are made).
     await page.waitForTimeout(1500);
     await flushPreferences(page);
@@ -180,8 +241,8 @@ function describeDifference(state: StoredState, before: StoredState, after: Stor
   const missing = after.rows.filter((row) => !state.rows.includes(row));
   const extra = state.rows.filter((row) => !after.rows.includes(row));
   parts.push(`rows ${state.rows.length} (before ${before.rows.length}, complete ${after.rows.length})`);
-  if (missing.length > 0) parts.push(`missing ${missing.length} of the complete set`);
-  if (extra.length > 0) parts.push(`${extra.length} not in the complete set`);
+  if (missing.length > 0) parts.push(`missing ${missing.length} of the complete set (${missing[0]})`);
+  if (extra.length > 0) parts.push(`${extra.length} not in the complete set (${extra[0]})`);
   return parts.join(", ");
 }
 
@@ -211,41 +272,144 @@ export function judge(state: StoredState, before: StoredState, after: StoredStat
   return "inconsistent";
 }
 
+type Reference = { before: StoredState; after: StoredState };
+
+function judged(run: KillRun, state: StoredState, { before, after }: Reference): RunResult {
+  const outcome = judge(state, before, after);
+  if (outcome !== "inconsistent") return { ...run, outcome, detail: "" };
+  return {
+    ...run,
+    outcome,
+    fault: faultOf(state, before, after),
+    detail: describeDifference(state, before, after),
+  };
+}
+
+/** Long enough for Chromium to write the set-up's localStorage out (its commits wait seconds). */
+export const crashSettleMs = 6000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * One run from empty storage: prepare, tap, kill `delayMs` later (close the page, or reload
- * it), start the app again and judge what it holds against the reference.
+ * One run from empty storage: prepare, tap, kill `delayMs` later (close the page, reload it,
+ * or crash the browser), start the app again and judge what it holds against the reference.
+ * A crash runs on a browser of its own (the context is not used); `settleMs` is how long the
+ * prepared app stays idle before the tap, so a crash judges the purchase, not the set-up: the
+ * first start's own preference ("needConvertDays") reaches the disk late, and without it the
+ * next start converts the rows again (a permanent drop's days null become 100).
  */
 export async function killRun(
   context: BrowserContext,
   base: string,
   run: KillRun,
-  reference: { before: StoredState; after: StoredState },
+  reference: Reference,
+  options: { settleMs?: number } = {},
 ): Promise<RunResult> {
+  if (run.kill === "crash") return crashRun(base, run, reference, options.settleMs ?? crashSettleMs);
   let page = await context.newPage();
   await startApp(page, base);
-  const button = await prepare(page, run.kind);
-  // Tapped in the page, so the delay counts from the tap itself.
-  await page.evaluate((selector) => {
-    (document.querySelector(selector) as HTMLElement).click();
-  }, button);
-  await new Promise((resolve) => setTimeout(resolve, run.delayMs));
+  await tap(page, await prepare(page, run.kind));
+  await sleep(run.delayMs);
   if (run.kill === "close") {
     await page.close();
     page = await context.newPage();
   }
   try {
     await startApp(page, base, run.kill === "reload");
-    const state = await readState(page);
-    const outcome = judge(state, reference.before, reference.after);
-    if (outcome !== "inconsistent") return { ...run, outcome, detail: "" };
-    const { before, after } = reference;
-    return {
-      ...run,
-      outcome,
-      fault: faultOf(state, before, after),
-      detail: describeDifference(state, before, after),
-    };
+    return judged(run, await readState(page), reference);
   } finally {
     await page.close();
+  }
+}
+
+async function crashRun(
+  base: string,
+  run: KillRun,
+  reference: Reference,
+  settleMs: number,
+): Promise<RunResult> {
+  const browser = new CrashableBrowser();
+  try {
+    let page = await browser.start();
+    await startApp(page, base);
+    const button = await prepare(page, run.kind);
+    await sleep(settleMs);
+    await tap(page, button);
+    await sleep(run.delayMs);
+    await browser.crash();
+    page = await browser.start();
+    await startApp(page, base);
+    return judged(run, await readState(page), reference);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A Chromium started by this process on a profile dir of its own, not through a Playwright
+ * context, so that it can be killed outright and started again on the same dir.
+ */
+export class CrashableBrowser {
+  readonly profile = mkdtempSync(join(tmpdir(), "lootvane-crash-"));
+  private process: ChildProcess | undefined;
+  private browser: Browser | undefined;
+
+  async start(): Promise<Page> {
+    const child = spawn(
+      findChromium(),
+      [
+        "--headless",
+        `--user-data-dir=${this.profile}`,
+        "--remote-debugging-port=0",
+        "--window-size=844,390",
+        // As Playwright does: Chromium refuses its sandbox to root.
+        ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+        ...chromiumArgs,
+        "about:blank",
+      ],
+      // A process group of its own, so the kill reaches every process of the browser at once.
+      { detached: true, stdio: ["ignore", "ignore", "pipe"] },
+    );
+    this.process = child;
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      const timer = setTimeout(
+        () => reject(new Error(`Chromium did not start: ${text.slice(-300)}`)),
+        30_000,
+      );
+      child.stderr!.on("data", (chunk: Buffer) => {
+        text += chunk.toString();
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      });
+      child.once("exit", (code, signal) => {
+        clearTimeout(timer);
+        reject(new Error(`Chromium ended (${code ?? signal}): ${text.slice(-300)}`));
+      });
+    });
+    this.browser = await chromium.connectOverCDP(endpoint);
+    const context = this.browser.contexts()[0];
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.setViewportSize({ width: 844, height: 390 });
+    return page;
+  }
+
+  /** SIGKILL to the browser and every process it started, as an out-of-memory kill would do. */
+  async crash(): Promise<void> {
+    const child = this.process;
+    this.process = undefined;
+    this.browser = undefined;
+    if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+    const ended = new Promise((resolve) => child.once("exit", resolve));
+    process.kill(-child.pid, "SIGKILL");
+    await ended;
+  }
+
+  async close(): Promise<void> {
+    await this.crash();
+    rmSync(this.profile, { recursive: true, force: true });
   }
 }

@@ -30,7 +30,8 @@ test("inventory rows and balances survive a reload", async ({ page }) => {
     await store.saveEntry(rifle);
     await CurrencyStore.instance.whenLoaded();
     DiamondWallet.instance.addDiamonds(-100.25);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Kept once committed, behind every write issued so far; the preferences only mirror it.
+    await store.inOneTransaction(async () => undefined);
     await (await getPreferences()).flush();
   });
 

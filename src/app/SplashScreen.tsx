@@ -3,7 +3,6 @@ import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../pla
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
-import { CurrencyStore } from "../model/CurrencyStore";
 import { preloadShopPictures } from "../shop";
 import { MainScreen } from "./MainScreen";
 import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
@@ -49,13 +48,6 @@ function startOnce(): void {
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,
-    // The balances load while the last steps run, so the main screen's first frame shows them.
-    loadCatalogue: async () => {
-      await defaultStartupSteps.loadCatalogue();
-      CurrencyStore.instance.whenLoaded().catch(() => {
-        // The store logs why.
-      });
-    },
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
   }).catch((error: unknown) => {
     // No retry: the splash says why, and the log has the details.

@@ -12,7 +12,13 @@ interface Fake {
 }
 
 function fakeSteps(
-  options: { permission?: string; tracking?: TrackingStatus; fail?: string; adsNeverEnds?: boolean } = {},
+  options: {
+    permission?: string;
+    tracking?: TrackingStatus;
+    fail?: string;
+    adsNeverEnds?: boolean;
+    luck?: number;
+  } = {},
 ): Fake {
   const calls: string[] = [];
   const adsArgs: unknown[] = [];
@@ -28,6 +34,7 @@ function fakeSteps(
     requestNotificationPermission: step("requestPermission", undefined),
     initializeCloudCore: step("cloudCore", undefined),
     openInventoryDatabase: step("database", undefined),
+    loadStoredValues: step("stored", { luck: options.luck ?? 0 }),
     requestTrackingAuthorization: step("tracking", options.tracking ?? "notSupported"),
     initAds: (args) => {
       calls.push("ads");
@@ -72,6 +79,7 @@ describe("runStartup", () => {
       "permission",
       "cloudCore",
       "database",
+      "stored",
       "tracking",
       "ads",
       "catalogue",
@@ -91,11 +99,11 @@ describe("runStartup", () => {
     expect(second.lines).not.toContain("Items converted");
   });
 
-  it("reads the stored rate flag, luck and a true conversion flag", async () => {
+  it("reads the stored rate flag, the stored luck and a true conversion flag", async () => {
     resetPreferencesForTests(
-      new MemoryPreferencesBackend({ showRateButton: "false", luck: "7", needConvertDays: "true" }),
+      new MemoryPreferencesBackend({ showRateButton: "false", needConvertDays: "true" }),
     );
-    const fake = fakeSteps();
+    const fake = fakeSteps({ luck: 7 });
     await run(fake);
     expect(Catalogue.instance.showRateButton).toBe(false);
     expect(Catalogue.instance.luck).toBe(7);
@@ -136,7 +144,7 @@ describe("runStartup", () => {
     expect(fake.calls.at(-1)).toBe("main");
   });
 
-  it.each(["permission", "cloudCore", "database", "tracking", "catalogue", "inventory", "convert"])(
+  it.each(["permission", "cloudCore", "database", "stored", "tracking", "catalogue", "inventory", "convert"])(
     "stops where %s fails, and the main screen never shows",
     async (failing) => {
       const fake = fakeSteps({ fail: failing });

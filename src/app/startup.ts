@@ -1,12 +1,12 @@
 import { builtInAdIds, initAds, type BuiltInAdIds } from "../ads";
 import {
   Catalogue,
+  CurrencyStore,
   InventoryStore,
   openInventoryDatabase,
   readCatalogue,
   type CatalogueRead,
 } from "../model";
-import { settlePendingPurchases } from "../model/runPurchase";
 import { initializeCloudCore } from "../platform/cloudCore";
 import { log, logError } from "../platform/log";
 import { notificationPermissionStatus, requestNotificationPermission } from "../platform/permissions";
@@ -22,8 +22,11 @@ export interface StartupSteps {
   requestNotificationPermission(): Promise<unknown>;
   initializeCloudCore(): Promise<void>;
   openInventoryDatabase(): Promise<void>;
-  /** Settles purchases a closed page cut short; before anything reads a balance. */
-  settlePurchases?(): Promise<void>;
+  /**
+   * Once the database is open (this tab's turn has come): the balances and the luck counter,
+   * as the open read them; answers the counter. Nothing reads a preference before this.
+   */
+  loadStoredValues(): Promise<{ luck: number }>;
   requestTrackingAuthorization(): Promise<TrackingStatus>;
   initAds(args: { trackingAllowed: boolean } & BuiltInAdIds): Promise<void>;
   builtInAdIds(): BuiltInAdIds;
@@ -55,7 +58,11 @@ export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
     testSetting("failDb") !== undefined
       ? Promise.reject(new Error("the database open was made to fail (test setting failDb)"))
       : openInventoryDatabase(),
-  settlePurchases: settlePendingPurchases,
+  loadStoredValues: async () => {
+    const store = CurrencyStore.instance;
+    await store.whenLoaded();
+    return { luck: store.loadedLuck ?? 0 };
+  },
   requestTrackingAuthorization,
   initAds,
   builtInAdIds: () => builtInAdIds(),
@@ -80,7 +87,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   await steps.initializeCloudCore();
   await steps.openInventoryDatabase();
-  await steps.settlePurchases?.();
+  const stored = await steps.loadStoredValues();
 
   const tracking = await steps.requestTrackingAuthorization();
   const trackingAllowed = tracking === "authorized" || tracking === "notSupported";
@@ -98,7 +105,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   const preferences = await steps.preferences();
   const catalogue = Catalogue.instance;
   catalogue.showRateButton = preferences.getBool("showRateButton") ?? true;
-  catalogue.luck = preferences.getInt("luck") ?? 0;
+  catalogue.luck = stored.luck;
 
   await steps.loadInventory();
   log("Loading inventory then");

@@ -4,13 +4,15 @@
 import { Catalogue } from "../model/Catalogue";
 import type { Currency } from "../model/Currency";
 import type { Item } from "../model/Item";
+import { collectLuckSteps, type LuckStep } from "../model/luckSteps";
 import { log } from "../platform/log";
 import { dropRateOf, miscCredit, rollDropNoLuck } from "../shop";
 
-/** What the draws of one run award. */
+/** What the draws of one run award, and the luck counter's step they made. */
 export interface DrawAwards {
   credits: [Currency, number][];
   owned: [Item, number | undefined][];
+  luck?: LuckStep;
 }
 
 let collecting: DrawAwards | undefined;
@@ -21,7 +23,9 @@ export function collectAwards<T>(draws: () => T): { result: T; awards: DrawAward
   const awards: DrawAwards = { credits: [], owned: [] };
   collecting = awards;
   try {
-    return { result: draws(), awards };
+    const { result, luck } = collectLuckSteps(draws);
+    awards.luck = luck;
+    return { result, awards };
   } finally {
     collecting = outer;
   }

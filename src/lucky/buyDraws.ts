@@ -5,7 +5,7 @@ import type { Case } from "../model/Case";
 import { Currency } from "../model/Currency";
 import { DiamondWallet } from "../model/DiamondWallet";
 import type { Item } from "../model/Item";
-import { runPurchase } from "../model/runPurchase";
+import { runPurchase, takeBackLuck } from "../model/runPurchase";
 import { logError } from "../platform/log";
 import { showDropResults } from "../shop";
 import { reportNotKept } from "../ui";
@@ -54,10 +54,15 @@ export function payForDraws(
   onNotKept?: (drops: Item[]) => void,
 ): Item[] | undefined {
   const { result: drops, awards } = collectAwards(draws);
-  if (!drops) return undefined;
+  if (!drops) {
+    // Draws that stopped are not bought: their counter steps go too.
+    takeBackLuck(awards.luck);
+    return undefined;
+  }
   const kept = runPurchase({
     balances: [[Currency.diamond, -price], ...awards.credits],
     inventory: (inventory) => Promise.all(awards.owned.map(([item, days]) => inventory.addItem(item, days))),
+    luck: awards.luck,
   }).then(
     () => true,
     (error: unknown) => {

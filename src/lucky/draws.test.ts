@@ -21,6 +21,7 @@ import { awardDraw } from "./awardDraw";
 import { buyDraws, drawPrice, payForDraws, type DrawCount } from "./buyDraws";
 import { runLuckDraws } from "./LuckDraw";
 import { drawProblem } from "./prizes";
+import { storedLuck } from "../model/testing/storedValues";
 import { luckyDraw, luckyFixture } from "./testing/luckyFixture";
 import { updateLuck } from "./updateLuck";
 
@@ -194,6 +195,7 @@ describe("luck counter", () => {
     Catalogue.instance.luck = before;
     updateLuck(new Item({ isLuckyMain }));
     expect(Catalogue.instance.luck).toBe(after);
+    expect(await storedLuck()).toBe(after);
     await (await getPreferences()).flush();
     resetPreferencesForTests(preferences);
     expect((await getPreferences()).getInt("luck")).toBe(after);

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../platform/log";
 import { getPreferences } from "../platform/preferences";
 import { Catalogue, readCatalogue } from "./Catalogue";
+import "./runPurchase";
 import { smallCatalogueDocument } from "./testing/smallCatalogue";
+import { storedLuck } from "./testing/storedValues";
 import { resetModelForTests } from "./testing/reset";
 
 beforeEach(() => resetModelForTests());
@@ -91,16 +93,18 @@ describe("Catalogue", () => {
     await expect(Catalogue.instance.loadCatalogue(doc)).rejects.toThrow(message);
   });
 
-  it("sets luck at once and stores each call's value in order", async () => {
+  it("sets luck at once and stores each call's value in order, in the database and its mirror", async () => {
     const c = Catalogue.instance;
     c.setLuck(7);
     expect(c.luck).toBe(7);
+    expect(await storedLuck()).toBe(7);
     const preferences = await getPreferences();
     await preferences.flush();
     expect(preferences.getInt("luck")).toBe(7);
-    c.setLuck(-3);
+    c.setLuck(3);
     c.setLuck(2);
     expect(c.luck).toBe(2);
+    expect(await storedLuck()).toBe(2);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await preferences.flush();
     expect(preferences.getInt("luck")).toBe(2);

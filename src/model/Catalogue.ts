@@ -1,9 +1,9 @@
-import { getPreferences } from "../platform/preferences";
-import { log, logError } from "../platform/log";
+import { log } from "../platform/log";
 import { Case, caseFromJson } from "./Case";
 import type { DropRate } from "./DropRate";
 import type { Item } from "./Item";
 import { ItemCategory } from "./ItemCategory";
+import { noteLuck } from "./luckSteps";
 import { isJsonMap } from "./readJson";
 
 const listKeys = ["caseList", "luckyVantorList", "redeemList"] as const;
@@ -82,12 +82,14 @@ export class Catalogue {
     }
   }
 
-  /** Sets the luck counter at once and stores this call's value in the background. */
+  /**
+   * Sets the luck counter at once. Inside a paid run the step is stored with the run's
+   * purchase; elsewhere this call's value is stored in the background.
+   */
   setLuck(value: number): void {
+    const before = this.luck ?? 0;
     this.luck = value;
-    void getPreferences()
-      .then((preferences) => preferences.setInt("luck", value))
-      .catch((error: unknown) => logError("luck not stored: ", error));
+    noteLuck(before, value);
   }
 }
 

@@ -1,21 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLog } from "../platform/log";
-import { getPreferences, MemoryPreferencesBackend } from "../platform/preferences";
+import { getPreferences, MemoryPreferencesBackend, resetPreferencesForTests } from "../platform/preferences";
 import { currencies, Currency, enumName } from "./Currency";
 import { CurrencyStore } from "./CurrencyStore";
 import { DiamondWallet } from "./DiamondWallet";
+import { InventoryStore } from "./InventoryStore";
+import { RecordingConnection } from "./testing/recordingConnection";
 import { resetModelForTests } from "./testing/reset";
+import { setConnectionFactoryForTests } from "../platform/database";
 
 let log: ReturnType<typeof captureLog>;
 let backend: MemoryPreferencesBackend;
 
-function start(stored: Record<string, unknown> = {}): CurrencyStore {
+function prepare(stored: Record<string, unknown> = {}): void {
   backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
   resetModelForTests(backend);
   log = captureLog({ quiet: true });
+}
+
+function start(stored: Record<string, unknown> = {}): CurrencyStore {
+  log?.stop();
+  prepare(stored);
   return CurrencyStore.instance;
+}
+
+/** The balances "inventory.db" holds, by name. */
+async function held(): Promise<Record<string, number>> {
+  const rows = await InventoryStore.instance.database!.rawQuery("SELECT name, value FROM balances");
+  return Object.fromEntries(rows.map((row) => [String(row.name), Number(row.value)]));
 }
 
 /** Lets the background steps (store, log, notify) run and the preference writes land. */
@@ -24,13 +38,22 @@ async function settle(): Promise<void> {
   await (await getPreferences()).flush();
 }
 
+/** A new run over the same preferences and database. */
+function restartOver(preferences: MemoryPreferencesBackend): CurrencyStore {
+  CurrencyStore.resetForTests();
+  DiamondWallet.resetForTests();
+  InventoryStore.resetForTests();
+  resetPreferencesForTests(preferences);
+  return CurrencyStore.instance;
+}
+
 const stored = (key: string) => (backend.data.has(key) ? JSON.parse(backend.data.get(key)!) : undefined);
 
-beforeEach(() => start());
+beforeEach(() => prepare());
 afterEach(() => log.stop());
 
 describe("CurrencyStore loading", () => {
-  it("gives a new user 2500 diamonds and 0 of the rest, writing nothing", async () => {
+  it("gives a new user 2500 diamonds and 0 of the rest, stored in the database, no preference written", async () => {
     const store = start();
     await store.whenLoaded();
     expect(currencies.map((c) => store.balances.get(c))).toEqual(
@@ -38,6 +61,8 @@ describe("CurrencyStore loading", () => {
     );
     await settle();
     expect(backend.data.size).toBe(0);
+    expect(Object.keys(await held())).toHaveLength(20);
+    expect((await held()).diamond).toBe(2500);
     expect(log.lines).toContain("currency name = blueprintOrvanta");
     expect(log.lines).toContain("diamond get: 2500.0");
     expect(log.lines.indexOf("currency name = diamond")).toBeLessThan(
@@ -55,7 +80,21 @@ describe("CurrencyStore loading", () => {
     expect(DiamondWallet.instance.diamondBalance).toBe(2650);
     expect(stored("diamond")).toBe(2650);
     expect(stored("gold")).toBeUndefined();
+    expect((await held()).diamond).toBe(2650);
     expect(log.lines).toContain("diamond put: 2650.0");
+  });
+
+  it("reads the database only, once it holds the balances, and moves a leftover gold no more", async () => {
+    await start({ diamond: 40, gold: 10 }).whenLoaded();
+    await settle();
+    // A mirror write that ran ahead of a commit a crash undid, and a gold whose removal was lost.
+    backend.data.set("diamond", "9999");
+    backend.data.set("gold", "10");
+    const store = restartOver(backend);
+    await store.whenLoaded();
+    await settle();
+    expect(store.balances.get(Currency.diamond)).toBe(50);
+    expect(stored("gold")).toBeUndefined();
   });
 
   it.each([
@@ -86,6 +125,29 @@ describe("CurrencyStore loading", () => {
     await settle();
     expect(store.balances.get(Currency.diamond)).toBe(2500);
     expect(backend.data.has("diamond")).toBe(false);
+  });
+
+  it("commits a change to the database before its mirror, and takes back one that does not commit", async () => {
+    const store = start();
+    await store.whenLoaded();
+    await store.addCurrency(Currency.diamond, 2000);
+    expect((await held()).diamond).toBe(4500);
+    await settle();
+    expect(stored("diamond")).toBe(4500);
+    const connection = new RecordingConnection();
+    await InventoryStore.instance.database!.close();
+    InventoryStore.resetForTests();
+    setConnectionFactoryForTests(async () => connection);
+    await InventoryStore.instance.openInventoryDatabase();
+    connection.failWhen = (request) => request.op === "execute" && request.sql === "COMMIT";
+    const heard: number[] = [];
+    DiamondWallet.instance.listenDiamonds((value) => heard.push(value));
+    await expect(store.addCurrency(Currency.diamond, 2000)).rejects.toThrow("injected failure");
+    await settle();
+    expect(heard).toEqual([4500, 6500, 4500]);
+    expect(store.balances.get(Currency.diamond)).toBe(4500);
+    expect(stored("diamond")).toBe(4500);
+    expect((await held()).diamond).toBe(4500);
   });
 });
 

@@ -1,35 +1,45 @@
+import type { DatabaseExecutor } from "../platform/database";
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { log, logError } from "../platform/log";
 import { currencies, Currency, enumName } from "./Currency";
 import { formatDouble, roundTo2 } from "./formatDouble";
-import {
-  purchaseJournalKey,
-  PurchaseJournal,
-  whenPurchasesSettled,
-  type BalanceChanges,
-} from "./PurchaseJournal";
+import { InventoryStore, type InventoryWriter } from "./InventoryStore";
+import { dropLegacyPreferences, loadStoredState, writeBalances } from "./storedState";
 
 export type BalanceListener = (balance: number) => void;
+/** Amounts by currency, negative to spend. */
+export type BalanceChanges = ReadonlyMap<Currency, number>;
 
-const legacyGoldKey = "gold";
-const newUserDiamonds = 2500;
+/** What commits with a change of balances, in its transaction. */
+export interface CommitParts<T> {
+  /** Inventory writes, made through the transaction's writer; runs at once. */
+  inventory?: (inventory: InventoryWriter) => Promise<T> | T;
+  /** More statements, last inside the transaction. */
+  beforeCommit?: (tx: DatabaseExecutor) => Promise<void>;
+  /** Runs once committed, before any later write starts. */
+  afterCommit?: () => void;
+}
 
 /**
  * The 20 balances. Memory holds the exact sum of every change; what is stored and what the
- * listeners hear is that sum rounded to 2 decimals. A change counts in memory and is queued
- * for storing before the call returns (so writes keep call order); it is notified later.
- * The balances a pending purchase touches are journalled before each of their writes.
+ * listeners hear is that sum rounded to 2 decimals. A change counts in memory before the call
+ * returns and is notified later; it is kept once it commits in "inventory.db" (with whatever
+ * else the purchase writes), and only then mirrored in the preferences. A change that does
+ * not commit is taken back.
  */
 export class CurrencyStore {
   private static current: CurrencyStore | undefined;
 
-  /** Empty until loading has run, then every member. */
+  /** Empty until loading has run, then every member: what the views show, pending changes in. */
   readonly balances = new Map<Currency, number>();
   readonly balanceListeners = new Map<Currency, BalanceListener[]>();
   private readonly subscribers = new Set<() => void>();
   private readonly loading: Promise<void>;
   private preferences: Preferences | undefined;
-  private readonly journal = new PurchaseJournal();
+  /** What the database holds, by currency: each commit writes it plus its own changes. */
+  private readonly committed = new Map<Currency, number>();
+  /** The luck counter as the database held it at loading. */
+  loadedLuck: number | undefined;
 
   private constructor() {
     for (const currency of currencies) this.balanceListeners.set(currency, []);
@@ -51,116 +61,98 @@ export class CurrencyStore {
     return this.loading;
   }
 
+  /** From what the open of "inventory.db" read, filled once from the preferences where it holds nothing. */
   private async loadBalances(): Promise<void> {
+    const inventory = InventoryStore.instance;
+    await inventory.openInventoryDatabase();
+    // Read again now that the database is open: a tab that waited for another one's end
+    // starts from what that one left, not from what the preferences held at page start.
     const preferences = await getPreferences();
-    // A purchase cut short last run is settled before its balances are read.
-    await whenPurchasesSettled();
+    await preferences.reload();
+    const state = await loadStoredState(inventory.database!.opened, preferences, (work) =>
+      inventory.inOneTransaction(async () => undefined, { beforeCommit: work }),
+    );
+    dropLegacyPreferences(preferences);
     this.preferences = preferences;
+    this.loadedLuck = state.luck;
     for (const currency of currencies) {
       const name = enumName(currency);
       log(`currency name = ${name}`);
-      const value = preferences.getDouble(name) ?? (currency === Currency.diamond ? newUserDiamonds : 0);
-      this.balances.set(currency, value);
-      this.callListeners(currency, value);
-      log(`${name} get: ${formatDouble(value)}`);
+      const value = state.balances.get(currency)!;
+      this.committed.set(currency, value);
+      // A legacy gold balance shows as moved into the diamonds, as it was stored.
+      const shown = currency === Currency.diamond ? (state.diamondsBeforeGold ?? value) : value;
+      this.balances.set(currency, shown);
+      this.callListeners(currency, shown);
+      log(`${name} get: ${formatDouble(shown)}`);
     }
     this.notifySubscribers();
-    const gold = preferences.getDouble(legacyGoldKey) ?? 0;
-    if (gold !== 0) {
-      void this.addCurrency(Currency.diamond, gold).catch((error: unknown) =>
-        logError("gold not moved: ", error),
-      );
-      void preferences.remove(legacyGoldKey);
+    if (state.diamondsBeforeGold !== undefined) {
+      this.balances.set(Currency.diamond, this.committed.get(Currency.diamond)!);
+      await this.announce(this.rounded([Currency.diamond]));
     }
   }
 
-  /** Adds `amount` (negative to spend). Fails without any change while loading has not run. */
+  /** Adds `amount` (negative to spend); answers once kept. Fails without any change while loading has not run. */
   async addCurrency(currency: Currency, amount: number): Promise<void> {
-    const before = this.balances.get(currency);
-    if (before === undefined) {
-      throw new Error(`Balance of ${enumName(currency)} is not loaded yet; ${amount} not added`);
-    }
-    this.balances.set(currency, before + amount);
-    await this.announce(this.store([currency]));
+    await this.commit(new Map([[currency, amount]]));
   }
 
   /**
-   * Applies a purchase's changes in memory at once, journals them, then queues the balances.
-   * Answers once the journal entry is stored (rejecting when it could not be): the purchase may
-   * commit only after that. Throws, changing nothing, while a balance is not loaded.
+   * Changes the balances in memory at once (the balance views show it), then commits them with
+   * `parts` in one transaction of "inventory.db", behind every write issued before. Resolves
+   * with the inventory part's answer once committed; on a failure every change is taken back
+   * in memory and the answer rejects. Throws, changing nothing, while a balance is not loaded
+   * or when a change would leave the doubles.
    */
-  beginPurchase(id: string, changes: BalanceChanges): Promise<void> {
-    for (const currency of changes.keys()) {
-      if (!this.balances.has(currency)) {
-        throw new Error(`Balance of ${enumName(currency)} is not loaded yet; purchase ${id} not made`);
+  commit<T>(changes: BalanceChanges, parts: CommitParts<T> = {}): Promise<T | undefined> {
+    for (const [currency, amount] of changes) {
+      const before = this.balances.get(currency);
+      if (before === undefined) {
+        throw new Error(`Balance of ${enumName(currency)} is not loaded yet; ${amount} not added`);
+      }
+      if (!Number.isFinite(before + amount)) {
+        throw new Error(`${enumName(currency)} ${before} cannot take ${amount}; not added`);
       }
     }
     for (const [currency, amount] of changes)
       this.balances.set(currency, this.balances.get(currency)! + amount);
-    this.journal.open(id, changes);
-    const { written, values } = this.storeJournalled([...changes.keys()]);
-    void this.announce(values);
-    return written;
-  }
-
-  /**
-   * Ends a pending purchase: kept (its rows committed), or not, which takes its changes back in
-   * memory and in storage. Answers once the journal without it is stored.
-   */
-  endPurchase(id: string, kept: boolean): Promise<void> {
-    const changes = this.journal.close(id);
-    if (!changes) return Promise.resolve();
-    const preferences = this.preferences!;
-    if (kept) return this.writeJournal(preferences);
-    for (const [currency, amount] of changes)
-      this.balances.set(currency, this.balances.get(currency)! - amount);
-    const values = this.rounded([...changes.keys()]);
-    // The balances first: until the journal without this purchase is stored, the next start
-    // would take its changes back from the journalled values, which gives the same.
-    for (const [currency, value] of values) {
-      this.journal.note(currency, value);
-      void preferences.setDouble(enumName(currency), value);
-    }
-    void this.announce(values);
-    return this.writeJournal(preferences);
-  }
-
-  /** Queues the rounded balances for storing; answers what was stored. */
-  private store(changed: readonly Currency[]): [Currency, number][] {
-    if (changed.some((currency) => this.journal.tracks(currency))) {
-      const { written, values } = this.storeJournalled(changed);
-      written.catch(() => undefined);
-      return values;
-    }
-    const values = this.rounded(changed);
-    for (const [currency, value] of values) void this.preferences!.setDouble(enumName(currency), value);
-    return values;
-  }
-
-  /** The journal first, then the balances: a stored balance is never newer than the journal. */
-  private storeJournalled(changed: readonly Currency[]): {
-    written: Promise<void>;
-    values: [Currency, number][];
-  } {
-    const preferences = this.preferences!;
-    const values = this.rounded(changed);
-    for (const [currency, value] of values) this.journal.note(currency, value);
-    const written = this.writeJournal(preferences);
-    for (const [currency, value] of values) void preferences.setDouble(enumName(currency), value);
-    return { written, values };
-  }
-
-  private writeJournal(preferences: Preferences): Promise<void> {
-    return this.journal.isEmpty
-      ? preferences.removeDurably(purchaseJournalKey)
-      : preferences.setStringDurably(purchaseJournalKey, this.journal.toText());
+    void this.announce(this.rounded([...changes.keys()]));
+    let written = new Map<Currency, number>();
+    const body = parts.inventory ?? (() => undefined);
+    const kept = InventoryStore.instance.inOneTransaction(async (inventory) => body(inventory), {
+      beforeCommit: async (tx) => {
+        written = new Map(
+          [...changes].map(([currency, amount]) => [currency, this.committed.get(currency)! + amount]),
+        );
+        for (const [currency, value] of written) {
+          if (!Number.isFinite(value))
+            throw new Error(`${enumName(currency)} would leave the doubles; not kept`);
+        }
+        await writeBalances(tx, written);
+        await parts.beforeCommit?.(tx);
+      },
+      afterCommit: () => {
+        for (const [currency, value] of written) {
+          this.committed.set(currency, value);
+          void this.preferences!.setDouble(enumName(currency), roundTo2(value));
+        }
+        parts.afterCommit?.();
+      },
+    });
+    return kept.catch((error: unknown) => {
+      for (const [currency, amount] of changes)
+        this.balances.set(currency, this.balances.get(currency)! - amount);
+      void this.announce(this.rounded([...changes.keys()]));
+      throw error;
+    });
   }
 
   private rounded(changed: readonly Currency[]): [Currency, number][] {
     return changed.map((currency) => [currency, roundTo2(this.balances.get(currency)!)]);
   }
 
-  /** Logs and notifies stored values later, after the caller has returned. */
+  /** Logs and notifies the values shown later, after the caller has returned. */
   private async announce(values: readonly [Currency, number][]): Promise<void> {
     await getPreferences();
     for (const [currency, value] of values) {

@@ -1,5 +1,5 @@
 import { openDatabase, type Database, type DatabaseExecutor, type Row } from "../platform/database";
-import { log } from "../platform/log";
+import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
 import { stackKey, type Item } from "./Item";
@@ -149,12 +149,13 @@ export class InventoryStore implements InventoryWriter {
    * starts at once, so its changes in memory (the list, the stacks) are there when this call
    * returns, while its statements wait for the transaction. On a rollback the batch's changes
    * in memory are taken back as well. `beforeCommit` runs last inside the transaction (a
-   * failure there rolls everything back). Writes made on the store itself meanwhile wait for
-   * the commit, so the body must use the writer, never the store.
+   * failure there rolls everything back); `afterCommit` runs once it has committed, before any
+   * later write starts. Writes made on the store itself meanwhile wait for the commit, so the
+   * body must use the writer, never the store.
    */
   inOneTransaction<T>(
     body: (inventory: InventoryWriter) => Promise<T>,
-    options: { beforeCommit?: (tx: DatabaseExecutor) => Promise<void> } = {},
+    options: { beforeCommit?: (tx: DatabaseExecutor) => Promise<void>; afterCommit?: () => void } = {},
   ): Promise<T> {
     const undo: Undo[] = [];
     let tx: DatabaseExecutor | undefined;
@@ -194,8 +195,8 @@ export class InventoryStore implements InventoryWriter {
     }
     // Awaited inside the transaction; until then a failure must not count as unhandled.
     outcome.catch(() => undefined);
-    const run = this.main.run((db) =>
-      db.transaction(async (opened) => {
+    const run = this.main.run(async (db) => {
+      const committed = await db.transaction(async (opened) => {
         begin.open(opened);
         try {
           const result = await outcome;
@@ -211,8 +212,15 @@ export class InventoryStore implements InventoryWriter {
         } finally {
           close();
         }
-      }),
-    );
+      });
+      try {
+        options.afterCommit?.();
+      } catch (error) {
+        // Committed all the same: the caller must not take it back.
+        logError("After a commit: ", error);
+      }
+      return committed;
+    });
     return run.catch((error: unknown) => {
       // A transaction that never began fails the statements waiting for it.
       begin.fail(error);

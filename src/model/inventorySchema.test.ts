@@ -3,6 +3,7 @@ import { openDatabase, type Row } from "../platform/database";
 import { MemoryConnection } from "../platform/database/nodeConnection";
 import { captureLog } from "../platform/log";
 import { Catalogue } from "./Catalogue";
+import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore } from "./InventoryStore";
 import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { recordConnections } from "./testing/recordingConnection";
@@ -119,18 +120,26 @@ describe("inventory.db schema", () => {
     });
   });
 
-  it("only reads a version 5 file: its integrity, its version and its layout", async () => {
-    await InventoryStore.instance.openInventoryDatabase();
+  it("only reads a version 5 file, in the open's one round trip: integrity, version, layout, balances, counter", async () => {
+    await CurrencyStore.instance.whenLoaded();
     await InventoryStore.instance.database!.close();
     InventoryStore.resetForTests();
     const recorder = recordConnections();
     await InventoryStore.instance.openInventoryDatabase();
-    expect(recorder.latest().statements()).toEqual([
-      "open",
+    expect(recorder.latest().statements()).toEqual(["open"]);
+    const open = recorder.latest().sent[0];
+    expect(open.op === "open" && open.reads).toEqual([
       "PRAGMA quick_check",
       "PRAGMA user_version",
+      "SELECT count(*) AS n FROM sqlite_master",
       "PRAGMA table_info(inventory)",
+      "SELECT name, value FROM balances",
+      "SELECT name, value FROM counters",
+      "SELECT id FROM settledPurchases",
     ]);
+    const { balances, counters } = InventoryStore.instance.database!.opened;
+    expect(balances && "rows" in balances && balances.rows).toHaveLength(20);
+    expect(counters).toEqual({ rows: [{ name: "luck", value: 0 }] });
   });
 
   it("stamps a file of a newer version with 5 and runs no step", async () => {

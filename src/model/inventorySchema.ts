@@ -2,10 +2,12 @@ import {
   DatabaseError,
   type DatabaseExecutor,
   type OpenOptions,
+  type ReadAnswers,
   type Row,
   type SqlValue,
 } from "../platform/database";
 import { InventoryEntry } from "./InventoryEntry";
+import { storedStateReads } from "./storedState";
 
 // The layout of "inventory.db" and how older files are brought up to it.
 export const inventoryDatabaseName = "inventory.db";
@@ -43,8 +45,10 @@ export async function upgradeInventorySchema(
 export const inventoryColumns = ["uid", "id", "storedType", "level", "days", "locked"] as const;
 
 /** Refuses a file whose inventory table is not the app's (a foreign or hand-made file). */
-export async function verifyInventorySchema(db: DatabaseExecutor): Promise<void> {
-  const columns = (await db.rawQuery("PRAGMA table_info(inventory)")).map((row) => String(row.name));
+export function verifyInventorySchema(answers: ReadAnswers): void {
+  const answer = answers.inventoryColumns;
+  if (answer && "error" in answer) throw new Error(answer.error);
+  const columns = (answer?.rows ?? []).map((row) => String(row.name));
   const missing = inventoryColumns.filter((column) => !columns.includes(column));
   if (missing.length === 0) return;
   const found =
@@ -53,8 +57,10 @@ export async function verifyInventorySchema(db: DatabaseExecutor): Promise<void>
 }
 
 // Each step runs inside the transaction that stamps the version, so a failing statement
-// leaves the file at its old version and the next start tries again.
+// leaves the file at its old version and the next start tries again. The layout check and the
+// balances and counter beside the tables are read in the open's own round trip.
 export const inventoryOpenOptions: OpenOptions = {
+  reads: { inventoryColumns: "PRAGMA table_info(inventory)", ...storedStateReads },
   version: inventorySchemaVersion,
   onCreate: (db) => createInventorySchema(db),
   onUpgrade: (db, oldVersion, newVersion) => upgradeInventorySchema(db, oldVersion, newVersion),

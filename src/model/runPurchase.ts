@@ -1,11 +1,14 @@
-// One purchase as one unit: its balance changes and its inventory writes are kept together
-// or not at all, also when the page dies half-way (see PurchaseJournal.ts).
-import { log, logError } from "../platform/log";
+// One purchase as one unit: its balance changes, its inventory writes and the luck counter's
+// step of its draws commit in one transaction of "inventory.db", or none of them does, also
+// when the process dies half-way.
 import { getPreferences } from "../platform/preferences";
+import { log, logError } from "../platform/log";
+import { Catalogue } from "./Catalogue";
 import type { Currency } from "./Currency";
 import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore, type InventoryWriter } from "./InventoryStore";
-import { recordSettled, settlePurchases } from "./PurchaseJournal";
+import { setLuckStore, type LuckStep } from "./luckSteps";
+import { luckKey, writeLuck } from "./storedState";
 
 export interface Purchase<T> {
   /** What it costs and credits, by currency (negative to spend); a currency may come twice. */
@@ -14,18 +17,9 @@ export interface Purchase<T> {
   inventory?: (inventory: InventoryWriter) => Promise<T> | T;
   /** Takes back what the purchase changed in memory beyond balances and the inventory list. */
   undo?: () => void;
+  /** The luck counter's step made by the draws bought: stored with them, taken back with them. */
+  luck?: LuckStep;
 }
-
-let serial = 0;
-
-/** Unique across runs: ids of a finished run may still sit in the settled table. */
-function newPurchaseId(): string {
-  const random = globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2);
-  return `${Date.now().toString(36)}-${(serial++).toString(36)}-${random}`;
-}
-
-/** Ids whose journal entry is gone for good, deleted from the settled table by the next purchase. */
-const forgettable: string[] = [];
 
 function sumChanges(balances: Iterable<readonly [Currency, number]>): Map<Currency, number> {
   const changes = new Map<Currency, number>();
@@ -33,55 +27,52 @@ function sumChanges(balances: Iterable<readonly [Currency, number]>): Map<Curren
   return changes;
 }
 
-/**
- * Makes the purchase: balances and inventory change in memory before this returns (the
- * balance views show the charge at once); the journal entry is stored; the rows commit in one
- * transaction with the purchase's id; then the entry is dropped. Resolves with the inventory
- * part's answer once committed. A failure rejects with every change taken back.
- */
-export function runPurchase<T>(purchase: Purchase<T>): Promise<T | undefined> {
-  const id = newPurchaseId();
-  const currencies = CurrencyStore.instance;
-  let journalled: Promise<void>;
-  try {
-    journalled = currencies.beginPurchase(id, sumChanges(purchase.balances));
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  journalled.catch(() => undefined);
-  const forget = forgettable.splice(0);
-  const body = purchase.inventory ?? (() => undefined);
-  const committed = InventoryStore.instance.inOneTransaction(async (inventory) => body(inventory), {
-    beforeCommit: async (tx) => {
-      await journalled;
-      await recordSettled(tx, id, forget);
-    },
-  });
-  return committed.then(
-    (result) => {
-      currencies.endPurchase(id, true).then(
-        () => forgettable.push(id),
-        (error: unknown) => logError(`Purchase ${id} kept, but its journal entry stays: `, error),
-      );
-      return result;
-    },
-    (error: unknown) => {
-      forgettable.push(...forget);
-      log(`Purchase ${id} not kept: ${error instanceof Error ? error.message : String(error)}`);
-      purchase.undo?.();
-      currencies
-        .endPurchase(id, false)
-        .catch((failure: unknown) =>
-          logError(`Purchase ${id} taken back, its journal entry stays: `, failure),
-        );
-      throw error;
-    },
-  );
+function mirrorLuck(value: number): void {
+  void getPreferences().then((preferences) => preferences.setInt(luckKey, value));
 }
 
-/** The start-up step: settles last run's pending purchases on the open "inventory.db". */
-export async function settlePendingPurchases(): Promise<void> {
-  const database = InventoryStore.instance.database;
-  if (!database) throw new Error("Purchases cannot be settled before the inventory database is open");
-  await settlePurchases(database, await getPreferences());
+/** The counter as it was before the step, unless a later step has moved it on since. */
+export function takeBackLuck(step: LuckStep | undefined): void {
+  const catalogue = Catalogue.instance;
+  if (step && catalogue.luck === step.to) catalogue.luck = step.from;
 }
+
+/**
+ * Makes the purchase: balances and inventory change in memory before this returns (the
+ * balance views show the charge at once); rows, balances and the counter then commit in one
+ * transaction. Resolves with the inventory part's answer once committed. A failure rejects
+ * with every change taken back.
+ */
+export function runPurchase<T>(purchase: Purchase<T>): Promise<T | undefined> {
+  const { luck } = purchase;
+  const takeBack = (error: unknown) => {
+    log(`Purchase not kept: ${error instanceof Error ? error.message : String(error)}`);
+    purchase.undo?.();
+    takeBackLuck(luck);
+    throw error;
+  };
+  try {
+    return CurrencyStore.instance
+      .commit(sumChanges(purchase.balances), {
+        inventory: purchase.inventory,
+        beforeCommit: luck && ((tx) => writeLuck(tx, luck.to)),
+        afterCommit: luck && (() => mirrorLuck(luck.to)),
+      })
+      .catch(takeBack);
+  } catch (error) {
+    return Promise.reject(error).catch(takeBack);
+  }
+}
+
+// A counter value set outside a paid run is stored on its own, behind the writes issued before.
+setLuckStore((value) => {
+  const store = () =>
+    InventoryStore.instance.inOneTransaction(async () => undefined, {
+      beforeCommit: (tx) => writeLuck(tx, value),
+      afterCommit: () => mirrorLuck(value),
+    });
+  const currencies = CurrencyStore.instance;
+  (currencies.balances.size > 0 ? store() : currencies.whenLoaded().then(store)).catch((error: unknown) =>
+    logError("luck not stored: ", error),
+  );
+});

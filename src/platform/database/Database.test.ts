@@ -63,4 +63,21 @@ describe("database service", () => {
     const db = await openDatabase("mode.db", schema, { journalMode: "persist" });
     expect(await db.version()).toBe(2);
   });
+
+  it("answers the caller's reads with the open, a table the file lacks as its error", async () => {
+    const reads = { rows: "SELECT name FROM t ORDER BY uid", missing: "SELECT * FROM nowhere" };
+    const created = await openDatabase("reads.db", { ...schema, reads });
+    expect(created.opened.rows).toEqual({ rows: [] });
+    await created.insert("t", { name: "a" });
+    await created.close();
+    const again = await openDatabase("reads.db", {
+      ...schema,
+      reads,
+      verify(answers) {
+        if (!("rows" in answers.rows)) throw new Error("no rows");
+      },
+    });
+    expect(again.opened.rows).toEqual({ rows: [{ name: "a" }] });
+    expect(again.opened.missing).toMatchObject({ error: expect.stringMatching(/no such table: nowhere/) });
+  });
 });

@@ -1,7 +1,15 @@
 import type { Connection } from "./connections";
 import { DatabaseError, storageFailureOf } from "./failures";
 import { deleteSql, selectSql } from "./sql";
-import type { DatabaseExecutor, OpenOptions, QueryOptions, Row, SqlValue } from "./types";
+import type {
+  DatabaseExecutor,
+  OpenOptions,
+  QueryOptions,
+  ReadAnswer,
+  ReadAnswers,
+  Row,
+  SqlValue,
+} from "./types";
 
 /** Runs requests straight on the connection; the queue and transactions sit above it. */
 class DirectExecutor implements DatabaseExecutor {
@@ -118,35 +126,44 @@ export class Database implements DatabaseExecutor {
     });
   }
 
+  /** What the open's `reads` answered, as the file stands once the open is done. */
+  opened: ReadAnswers = {};
+
   /**
-   * Brings the file to `options.version`; each step, the layout check and the version stamp
-   * commit together. A file that SQLite finds damaged, or that holds tables but no version
-   * (another program's), is refused before anything is written to it.
+   * Brings the file to `options.version` from what the open's one round trip answered (`found`:
+   * the open's own checks, then the caller's reads). Each step, the layout check and the
+   * version stamp commit together. A file that SQLite finds damaged, or that holds tables but
+   * no version (another program's), is refused before anything is written to it.
    */
-  async migrate(options: OpenOptions): Promise<void> {
-    await this.checkIntegrity();
-    const current = await this.version();
+  async migrate(options: OpenOptions, found: readonly ReadAnswer[]): Promise<void> {
+    const [integrity, version, tables] = found.slice(0, checkReads.length).map(rowsOf);
+    this.checkIntegrity(integrity);
+    const current = Number(version[0]?.user_version ?? 0);
     const target = options.version;
-    if (current === 0 && (await this.holdsTables())) {
+    if (current === 0 && Number(tables[0]?.n ?? 0) > 0) {
       throw new DatabaseError(
         `${this.name} holds tables but no schema version: not this app's file`,
         "foreign",
       );
     }
+    const reads = Object.entries(options.reads ?? {});
+    const named = (answers: readonly ReadAnswer[]) =>
+      Object.fromEntries(reads.map(([name], at) => [name, callerAnswer(answers[at])]));
     if (current === target) {
-      await options.verify?.(this);
+      this.opened = named(found.slice(checkReads.length));
+      options.verify?.(this.opened);
       return;
     }
-    await this.transaction(async (tx) => {
+    this.opened = await this.transaction(async (tx) => {
       if (current === 0) await options.onCreate(tx, target);
       else if (current < target) await options.onUpgrade?.(tx, current, target);
       else if (options.onDowngrade) await options.onDowngrade(tx, current, target);
-      else {
-        await options.verify?.(tx);
-        return;
+      const answers = named(await Promise.all(reads.map(([, sql]) => readOne(tx, sql))));
+      options.verify?.(answers);
+      if (current < target || options.onDowngrade) {
+        await tx.execute(`PRAGMA user_version = ${Math.trunc(target)}`);
       }
-      await options.verify?.(tx);
-      await tx.execute(`PRAGMA user_version = ${Math.trunc(target)}`);
+      return answers;
     }).catch((error: unknown) => {
       if (storageFailureOf(error) !== undefined) throw error;
       // A step that does not fit the file's tables: the file is not of the layout we know.
@@ -158,15 +175,42 @@ export class Database implements DatabaseExecutor {
     });
   }
 
-  private async checkIntegrity(): Promise<void> {
-    const rows = await this.rawQuery("PRAGMA quick_check");
+  private checkIntegrity(rows: Row[]): void {
     const findings = rows.map((row) => String(Object.values(row)[0]));
     if (findings.length === 1 && findings[0] === "ok") return;
     throw new DatabaseError(`${this.name} is damaged: ${findings.slice(0, 5).join("; ")}`, "damaged");
   }
+}
 
-  private async holdsTables(): Promise<boolean> {
-    const rows = await this.rawQuery("SELECT count(*) AS n FROM sqlite_master");
-    return Number(rows[0]?.n ?? 0) > 0;
+/** The open's own checks, read before the caller's reads in the same round trip. */
+export const checkReads = [
+  "PRAGMA quick_check",
+  "PRAGMA user_version",
+  "SELECT count(*) AS n FROM sqlite_master",
+];
+
+/** The rows of one of the open's own checks; its failure fails the open as a statement would. */
+function rowsOf(answer: ReadAnswer | undefined): Row[] {
+  if (!answer) throw new Error("the open answered none of its checks");
+  if ("rows" in answer) return answer.rows;
+  throw answer.failure ? new DatabaseError(answer.error, answer.failure) : new Error(answer.error);
+}
+
+/** A caller's read as the caller gets it: a failing disk fails the open, a missing table is the caller's to judge. */
+function callerAnswer(answer: ReadAnswer | undefined): ReadAnswer {
+  if (!answer) throw new Error("the open answered none of its reads");
+  if ("error" in answer && answer.failure) throw new DatabaseError(answer.error, answer.failure);
+  return answer;
+}
+
+/** A read inside a transaction, answered as the open answers it. */
+async function readOne(tx: DatabaseExecutor, sql: string): Promise<ReadAnswer> {
+  try {
+    return { rows: await tx.rawQuery(sql) };
+  } catch (error) {
+    return {
+      error: error instanceof Error ? error.message : String(error),
+      failure: storageFailureOf(error),
+    };
   }
 }

@@ -1,6 +1,7 @@
 import type { Database as OoDatabase, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { storageFailureOf } from "./failures";
 import { insertSql } from "./sql";
-import type { EngineRequest, EngineResult, Row, SqlValue } from "./types";
+import type { EngineRequest, EngineResult, ReadAnswer, Row, SqlValue } from "./types";
 
 // The synchronous SQLite work, shared by the browser worker and the in-process Node engine.
 export class SqlEngine {
@@ -28,6 +29,20 @@ export class SqlEngine {
       case "close":
         throw new Error(`${request.op} is handled by the host`);
     }
+  }
+
+  /** Runs each read on its own: one that fails answers its error, and the rest still run. */
+  readAll(sqls: readonly string[] = []): ReadAnswer[] {
+    return sqls.map((sql) => {
+      try {
+        return { rows: this.db.selectObjects(sql) as Row[] };
+      } catch (error) {
+        return {
+          error: error instanceof Error ? error.message : String(error),
+          failure: storageFailureOf(error),
+        };
+      }
+    });
   }
 
   close(): void {

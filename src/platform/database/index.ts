@@ -1,11 +1,19 @@
 import type { Connection } from "./connections";
 import { journalModePragma } from "./sql";
-import { Database } from "./Database";
-import type { OpenOptions } from "./types";
+import { checkReads, Database } from "./Database";
+import type { OpenOptions, ReadAnswer } from "./types";
 
 export { Database } from "./Database";
 export { DatabaseError, storageFailureOf, type StorageFailure } from "./failures";
-export type { DatabaseExecutor, OpenOptions, QueryOptions, Row, SqlValue } from "./types";
+export type {
+  DatabaseExecutor,
+  OpenOptions,
+  QueryOptions,
+  ReadAnswer,
+  ReadAnswers,
+  Row,
+  SqlValue,
+} from "./types";
 export { onDatabaseWaiting, startDatabaseWorker } from "./browserWorker";
 
 export interface OpenSettings {
@@ -30,7 +38,8 @@ let connectionFactory: ConnectionFactory = defaultFactory;
 /**
  * Opens (creating when needed) the named database file and brings it to the schema
  * version of `options`. A failed create or upgrade step rolls back and fails the open,
- * so the file keeps its old version and the next start tries again.
+ * so the file keeps its old version and the next start tries again. The open, its checks
+ * and the caller's `reads` are one round trip to the engine on a file at its version.
  */
 export async function openDatabase(
   name: string,
@@ -40,10 +49,11 @@ export async function openDatabase(
   // Refuse a bad mode here, before anything is opened.
   if (settings.journalMode !== undefined) journalModePragma(settings.journalMode);
   const connection = await connectionFactory();
-  await connection.send({ op: "open", name, journalMode: settings.journalMode });
+  const reads = [...checkReads, ...Object.values(options.reads ?? {})];
+  const found = await connection.send({ op: "open", name, journalMode: settings.journalMode, reads });
   const db = new Database(connection, name);
   try {
-    await db.migrate(options);
+    await db.migrate(options, found as ReadAnswer[]);
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;

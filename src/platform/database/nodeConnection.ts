@@ -22,7 +22,7 @@ export class MemoryConnection implements Connection {
         files.set(request.name, engine);
       }
       this.engine = engine;
-      return;
+      return engine.readAll(request.reads);
     }
     if (request.op === "close") {
       this.engine = undefined;

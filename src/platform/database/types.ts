@@ -21,6 +21,10 @@ export interface DatabaseExecutor {
   delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number>;
 }
 
+/** What a read folded into the open answered: its rows, or the error it met (a table not made yet). */
+export type ReadAnswer = { rows: Row[] } | { error: string; failure?: StorageFailure };
+export type ReadAnswers = Readonly<Record<string, ReadAnswer>>;
+
 export interface OpenOptions {
   version: number;
   /** Runs on a file without a schema, inside the transaction that stamps the version. */
@@ -30,16 +34,23 @@ export interface OpenOptions {
   /** Runs on a file of a newer version; without it the file is opened as it stands. */
   onDowngrade?(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void>;
   /**
-   * Checks that the file has the layout the caller reads, and throws when it has not: after
-   * the steps and before the version stamp (so a refusal rolls them back), or on its own when
-   * the file already has the version.
+   * Read-only statements, by name, answered in the open's own round trip beside its checks;
+   * one that fails (a table the file lacks) answers its error instead of failing the open.
+   * After a create or upgrade step they are read again inside its transaction.
    */
-  verify?(db: DatabaseExecutor): Promise<void>;
+  reads?: Readonly<Record<string, string>>;
+  /**
+   * Checks from the answers of `reads` that the file has the layout the caller reads, and
+   * throws when it has not: after the steps and before the version stamp (so a refusal rolls
+   * them back), or on its own when the file already has the version.
+   */
+  verify?(answers: ReadAnswers): void;
 }
 
 /** One request to the engine, as it crosses to the worker. */
 export type EngineRequest =
-  | { op: "open"; name: string; journalMode?: string }
+  // Answers `reads` (one ReadAnswer each) once the file is open: the open's checks in one trip.
+  | { op: "open"; name: string; journalMode?: string; reads?: string[] }
   | { op: "close" }
   | { op: "execute"; sql: string; args?: SqlValue[] }
   | { op: "insert"; table: string; values: Row }
@@ -50,7 +61,7 @@ export type EngineRequest =
   | { op: "importFile"; name: string; bytes: Uint8Array }
   | { op: "exportFile"; name: string };
 
-export type EngineResult = void | number | Row[] | string[] | Uint8Array;
+export type EngineResult = void | number | Row[] | string[] | Uint8Array | ReadAnswer[];
 
 /** What the database Worker says of its own accord: it waits for another tab, or has its turn. */
 export type WorkerNotice = { notice: "waiting" | "granted" };

@@ -84,8 +84,9 @@ async function handle({ connection, request }: Message): Promise<unknown> {
         db.close();
         throw error;
       }
-      engines.set(connection, new SqlEngine(sqlite3, db));
-      return undefined;
+      const engine = new SqlEngine(sqlite3, db);
+      engines.set(connection, engine);
+      return engine.readAll(request.reads);
     }
     case "close":
       engines.get(connection)?.close();

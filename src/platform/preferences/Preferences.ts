@@ -25,21 +25,35 @@ function matches(kind: Kind, value: unknown): boolean {
  * written after another never reaches the backend before it.
  */
 export class Preferences {
-  private readonly cache: Map<string, unknown>;
+  private cache: Map<string, unknown>;
   private writes: Promise<void> = Promise.resolve();
+  /** Keys written while a reload reads the backend: their values in memory are the newer ones. */
+  private writtenDuringReload: Set<string> | undefined;
 
   private constructor(
     private readonly backend: PreferencesBackend,
     raw: Map<string, string>,
   ) {
-    this.cache = new Map();
-    for (const [key, text] of raw) {
-      try {
-        this.cache.set(key, JSON.parse(text));
-      } catch {
-        // A value we did not write (or a damaged one) reads as absent; it is kept on disk.
-        log(`Preferences: unreadable value under "${key}" ignored`);
+    this.cache = parsed(raw);
+  }
+
+  /**
+   * Reads every value from the backend again, behind the writes issued so far: another tab of
+   * the app may have changed them while this one waited for its turn.
+   */
+  async reload(): Promise<void> {
+    await this.writes;
+    const written = new Set<string>();
+    this.writtenDuringReload = written;
+    try {
+      const fresh = parsed(await this.backend.loadAll());
+      for (const key of written) {
+        if (this.cache.has(key)) fresh.set(key, this.cache.get(key));
+        else fresh.delete(key);
       }
+      this.cache = fresh;
+    } finally {
+      this.writtenDuringReload = undefined;
     }
   }
 
@@ -84,6 +98,7 @@ export class Preferences {
   private writeChecked(key: string, value: Value, kind: Kind): Promise<void> {
     if (!matches(kind, value)) throw new TypeError(`Preferences: ${JSON.stringify(value)} is not a ${kind}`);
     this.cache.set(key, Array.isArray(value) ? [...value] : value);
+    this.writtenDuringReload?.add(key);
     const text = JSON.stringify(value);
     return this.enqueue(() => this.backend.set(key, text), key);
   }
@@ -103,6 +118,7 @@ export class Preferences {
   /** As `remove`, answering once the removal has reached the backend (rejecting when it failed). */
   removeDurably(key: string): Promise<void> {
     this.cache.delete(key);
+    this.writtenDuringReload?.add(key);
     return this.enqueue(() => this.backend.remove(key), key);
   }
 
@@ -145,4 +161,17 @@ export class Preferences {
   private settled(run: Promise<void>): Promise<void> {
     return run.catch(() => undefined);
   }
+}
+
+function parsed(raw: Map<string, string>): Map<string, unknown> {
+  const cache = new Map<string, unknown>();
+  for (const [key, text] of raw) {
+    try {
+      cache.set(key, JSON.parse(text));
+    } catch {
+      // A value we did not write (or a damaged one) reads as absent; it is kept on disk.
+      log(`Preferences: unreadable value under "${key}" ignored`);
+    }
+  }
+  return cache;
 }

@@ -1,0 +1,168 @@
+// The balances and the luck counter live in "inventory.db" beside the version 5 tables, so
+// whatever a purchase changes (rows, balances, the counter) commits in one transaction and a
+// crash keeps all of it or none. The preferences keep a mirror under the old keys, written
+// after each commit. A value the database does not hold yet (the first start of this version,
+// a new user) is filled from the preferences as they stand, or the defaults, in one
+// transaction; from then on only the database is read.
+import type { DatabaseExecutor, ReadAnswer, ReadAnswers, Row } from "../platform/database";
+import { log } from "../platform/log";
+import type { Preferences } from "../platform/preferences";
+import { currencies, Currency, enumName } from "./Currency";
+import { roundTo2 } from "./formatDouble";
+import { legacyJournalKey, legacySettledTable, settleLegacyJournal } from "./legacyJournal";
+
+export const balancesTable = "balances";
+export const countersTable = "counters";
+/** The luck counter's row in `counters`, and its preference. */
+export const luckKey = "luck";
+export const legacyGoldKey = "gold";
+export const newUserDiamonds = 2500;
+
+export const createStoredStateTables = [
+  `CREATE TABLE IF NOT EXISTS ${balancesTable}(name TEXT PRIMARY KEY, value REAL NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS ${countersTable}(name TEXT PRIMARY KEY, value INTEGER NOT NULL)`,
+];
+
+/** Read in the open's own round trip; a table the file lacks answers its error. */
+export const storedStateReads = {
+  balances: `SELECT name, value FROM ${balancesTable}`,
+  counters: `SELECT name, value FROM ${countersTable}`,
+  settledPurchases: `SELECT id FROM ${legacySettledTable}`,
+} as const;
+
+export interface StoredState {
+  /** Every currency's balance. */
+  balances: Map<Currency, number>;
+  /** What the diamonds held before a legacy "gold" balance was moved into them (this start only). */
+  diamondsBeforeGold?: number;
+  luck: number;
+}
+
+const rowsOf = (answer: ReadAnswer | undefined): Row[] => (answer && "rows" in answer ? answer.rows : []);
+
+/** Whether a stored luck counter is one: a whole number from 0 up. */
+export function isLuckCount(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** The balances the database holds; a row it cannot use is logged and left out. */
+function heldBalances(answer: ReadAnswer | undefined): Map<Currency, number> {
+  const held = new Map<Currency, number>();
+  const unnamed: string[] = [];
+  for (const { name, value } of rowsOf(answer)) {
+    const currency = currencies.find((candidate) => enumName(candidate) === name);
+    if (currency === undefined) unnamed.push(String(name).slice(0, 40));
+    else if (typeof value === "number" && Number.isFinite(value)) held.set(currency, value);
+    else
+      log(
+        `Balances: stored ${String(value).slice(0, 40)} for ${enumName(currency)} is not a number; dropped`,
+      );
+  }
+  // Rows of a newer build's currencies, say: left in the file, one line for all of them.
+  if (unnamed.length > 0) {
+    log(
+      `Balances: ${unnamed.length} stored rows name no currency (${unnamed.slice(0, 3).join(", ")}); not read`,
+    );
+  }
+  return held;
+}
+
+function heldLuck(answer: ReadAnswer | undefined): number | undefined {
+  const row = rowsOf(answer).find((candidate) => candidate.name === luckKey);
+  if (!row) return undefined;
+  if (isLuckCount(row.value)) return row.value;
+  log(`Luck: stored ${String(row.value).slice(0, 40)} is not a counter; dropped`);
+  return undefined;
+}
+
+/** The counter as the preference holds it (absent counts as 0), and whether that needs no mirror write. */
+function preferenceLuck(preferences: Preferences): { luck: number; mirrored: boolean } {
+  if (!preferences.containsKey(luckKey)) return { luck: 0, mirrored: true };
+  const value = preferences.getInt(luckKey);
+  if (isLuckCount(value)) return { luck: value, mirrored: true };
+  if (value !== undefined) log(`Luck: the preference holds ${value}, not a counter; read as 0`);
+  return { luck: 0, mirrored: false };
+}
+
+/** INSERT OR REPLACE of balances, rounded to 2 decimals as they are shown; one statement. */
+export async function writeBalances(
+  tx: DatabaseExecutor,
+  values: ReadonlyMap<Currency, number>,
+): Promise<void> {
+  if (values.size === 0) return;
+  const rows = [...values];
+  await tx.execute(
+    `INSERT OR REPLACE INTO ${balancesTable}(name, value) VALUES ${rows.map(() => "(?, ?)").join(", ")}`,
+    rows.flatMap(([currency, value]) => [enumName(currency), roundTo2(value)]),
+  );
+}
+
+export async function writeLuck(tx: DatabaseExecutor, value: number): Promise<void> {
+  await tx.execute(`INSERT OR REPLACE INTO ${countersTable}(name, value) VALUES (?, ?)`, [luckKey, value]);
+}
+
+/** Runs a transaction behind every write issued so far (the inventory's write lane). */
+export type Commit = (work: (tx: DatabaseExecutor) => Promise<void>) => Promise<void>;
+
+/**
+ * The balances and the counter as the open read them. What the database does not hold yet is
+ * filled from the preferences (a journal left by the previous version settled, the legacy
+ * "gold" moved into the diamonds) and committed in one transaction before it counts; then the
+ * preferences' leftovers go. Nothing stored stops this: a value that cannot be used is logged
+ * and taken as absent.
+ */
+export async function loadStoredState(
+  answers: ReadAnswers,
+  preferences: Preferences,
+  commit: Commit,
+): Promise<StoredState> {
+  const balances = heldBalances(answers.balances);
+  const held = heldLuck(answers.counters);
+  const missing = currencies.filter((currency) => !balances.has(currency));
+  let diamondsBeforeGold: number | undefined;
+  if (missing.length > 0 || held === undefined) {
+    const settled = settleLegacyJournal(preferences, answers.settledPurchases);
+    const filled = new Map<Currency, number>();
+    const mirrored = new Map<Currency, number | undefined>();
+    for (const currency of missing) {
+      const fallback = currency === Currency.diamond ? newUserDiamonds : 0;
+      const stored = preferences.getDouble(enumName(currency));
+      mirrored.set(currency, stored ?? fallback);
+      filled.set(currency, settled.get(currency) ?? stored ?? fallback);
+    }
+    const gold = filled.has(Currency.diamond) ? (preferences.getDouble(legacyGoldKey) ?? 0) : 0;
+    if (gold !== 0) {
+      const diamonds = filled.get(Currency.diamond)!;
+      if (Number.isFinite(diamonds + gold)) {
+        diamondsBeforeGold = diamonds;
+        filled.set(Currency.diamond, diamonds + gold);
+      } else log(`Balances: gold ${gold} does not fit the diamonds ${diamonds}; dropped`);
+    }
+    const fromPreferences = held === undefined ? preferenceLuck(preferences) : undefined;
+    const luck = held ?? fromPreferences!.luck;
+    await commit(async (tx) => {
+      for (const sql of createStoredStateTables) await tx.execute(sql);
+      await writeBalances(tx, filled);
+      if (held === undefined) await writeLuck(tx, luck);
+      await tx.execute(`DROP TABLE IF EXISTS ${legacySettledTable}`);
+    });
+    for (const [currency, value] of filled) {
+      balances.set(currency, value);
+      // Mirrored where the preference reads otherwise (absent reads as the default).
+      if (mirrored.get(currency) !== roundTo2(value))
+        void preferences.setDouble(enumName(currency), roundTo2(value));
+    }
+    if (fromPreferences && !fromPreferences.mirrored) void preferences.setInt(luckKey, luck);
+    return { balances, diamondsBeforeGold, luck };
+  }
+  return { balances, luck: held };
+}
+
+/**
+ * Leftovers of the previous version once the database holds everything: never read again. A
+ * gold of 0 was never moved and stays.
+ */
+export function dropLegacyPreferences(preferences: Preferences): void {
+  if (preferences.containsKey(legacyJournalKey)) void preferences.remove(legacyJournalKey);
+  if ((preferences.getDouble(legacyGoldKey) ?? 0) !== 0) void preferences.remove(legacyGoldKey);
+}
