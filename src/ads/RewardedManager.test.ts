@@ -209,6 +209,65 @@ describe("substitutes", () => {
   });
 });
 
+describe("the end of a request", () => {
+  // One placement per network; the networks' events follow their call after a delay, as a
+  // network that takes a moment to put its ad up does.
+  const networks: [string, string, Platform][] = [
+    ["admob", "ca-app-pub-1111111111111111/2222222222", "web"],
+    ["applovin", "zone0000000000ab", "web"],
+    ["facebook", "fb_1", "android"],
+    ["facebook", "fb_1", "web"],
+    ["ironsource", "ironsource", "web"],
+    ["yandex", "R-M-1", "web"],
+  ];
+
+  async function run(network: string, id: string, platform: Platform, show: "complete" | "fail") {
+    const t = setUp([floor("f", placement(network, id))], [], platform);
+    t.ads.showYandexRewardInterstitial = false;
+    t.sim.setScenario({ eventDelayMs: 1500, show: { kind: show, durationMs: 1000 } });
+    const events: string[] = [];
+    await rewarded().requestRewarded(
+      (e) => events.push(e),
+      () => events.push("ended"),
+    );
+    return { t, events };
+  }
+
+  it.each(networks)("%s (%s, %s): ends once, only after the ad has closed", async (network, id, platform) => {
+    const { events } = await run(network, id, platform, "complete");
+    // Loaded, maybe reported opened, but not yet up: the request still owns the page.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).not.toContain("ended");
+    await settle();
+    expect(events.filter((e) => e === "ended")).toHaveLength(1);
+    expect(events.at(-1)).toBe("ended");
+    expect(events.filter((e) => e === RewardEvent.reward)).toHaveLength(1);
+  });
+
+  it.each(networks)(
+    "%s (%s, %s): a failed show ends it once, after failed",
+    async (network, id, platform) => {
+      const { events } = await run(network, id, platform, "fail");
+      await settle();
+      // AppLovin reports opened when its ad is received, before the show.
+      expect(events.filter((e) => e !== RewardEvent.opened)).toEqual([RewardEvent.failed, "ended"]);
+    },
+  );
+
+  it("an AppLovin reward for an ad this request did not commit to pays nothing", async () => {
+    const t = setUp(
+      [floor("f", placement("applovin", "zone0000000000ab"))],
+      [{ network: "applovin", load: { kind: "hang" } }],
+    );
+    const events = await request();
+    // The SDK's one listener now belongs to this request; a reward of an earlier ad reaches it.
+    const sdk = t.networks.appLovin as unknown as { emit(format: string, event: string): void };
+    sdk.emit("rewarded", "userRewardVerified");
+    await settle();
+    expect(events).toEqual([]);
+  });
+});
+
 describe("mended faults", () => {
   it.each([
     ["a Yandex loader that cannot be created", { network: "yandex", load: { kind: "createFails" } }],

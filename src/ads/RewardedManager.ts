@@ -14,6 +14,8 @@ import { loadYandexForRewarded } from "./rewarded/yandex";
 import { RewardEvent } from "./RewardEvent";
 
 export type RewardCallback = (event: RewardEvent) => void;
+/** Runs once when a request is over: its ad has closed, or it failed. */
+export type RequestEnded = () => void;
 
 /** Each network's loader, by the placement's `networkName` (compared exactly). */
 const loaders: Record<string, RewardedLoader> = {
@@ -39,11 +41,20 @@ class RewardRequest {
   opened = false;
   rewarded = false;
   ended = false;
+  private over = false;
 
   constructor(
     readonly callback: RewardCallback,
     readonly floorQueue: MediationFloor[],
+    private readonly onEnded: RequestEnded | undefined,
   ) {}
+
+  /** The request is over (its ad closed, or it failed); tells the requester once. */
+  finish(): void {
+    if (this.over) return;
+    this.over = true;
+    this.onEnded?.();
+  }
 }
 
 /**
@@ -79,8 +90,12 @@ export class RewardedManager {
     return this.request?.floorQueue ?? [];
   }
 
-  async requestRewarded(callback: RewardCallback): Promise<void> {
-    const request = new RewardRequest(callback, [...AdsManager.instance.rewardedFloors]);
+  /**
+   * Starts one request; `onEnded` runs once when it is over, so the requester can hold its page
+   * until then (AppLovin reports opened before its ad is on screen).
+   */
+  async requestRewarded(callback: RewardCallback, onEnded?: RequestEnded): Promise<void> {
+    const request = new RewardRequest(callback, [...AdsManager.instance.rewardedFloors], onEnded);
     this.request = request;
     this.loadNextRewardedFloor(request);
   }
@@ -98,6 +113,7 @@ export class RewardedManager {
     if (event === RewardEvent.opened) request.opened = true;
     if (event === RewardEvent.failed) request.ended = true;
     request.callback(event);
+    if (event === RewardEvent.failed) request.finish();
   }
 
   /** Takes the ad of this slot unless the request has one or another ad is on its way up. */
@@ -196,6 +212,9 @@ export class RewardedManager {
       deliver: (event) => this.deliver(request, event),
       failed: placementFailed,
       committedFailed: () => this.committedFailed(request, slot),
+      closed: () => {
+        if (request.committed === slot) request.finish();
+      },
       showCommitted: (show) => {
         guarded(show, (error) => {
           logLine(`REWARDED ADS: ${slot.placement.networkName} show threw: ${errorText(error)}`);

@@ -26,6 +26,8 @@ export interface PlacementRun {
   failed(): void;
   /** The committed ad could not be shown: the request ends with failed. */
   committedFailed(): void;
+  /** This placement's ad has closed; when it is the committed one, the request is over. */
+  closed(): void;
   /** Shows the committed ad; a show call that throws or rejects is a failed show. */
   showCommitted(show: () => void | Promise<void>): void;
   countRewardedShown(): void;

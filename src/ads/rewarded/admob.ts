@@ -23,7 +23,10 @@ export const loadAdmobRewarded: RewardedLoader = (run) => {
           run.deliver(RewardEvent.opened);
           run.countRewardedShown();
         },
-        onAdDismissedFullScreenContent: (shown) => void shown.dispose(),
+        onAdDismissedFullScreenContent: (shown) => {
+          void shown.dispose();
+          run.closed();
+        },
         onAdFailedToShowFullScreenContent: (failed, error) => {
           logLine(
             `RewardedAd(${lastFour(failed.adUnitId)}) onAdFailedToShowFullScreenContent: ${error.message}`,

@@ -19,6 +19,7 @@ export const loadApplovinRewarded: RewardedLoader = (run) => {
     logLine("REWARDED ADS: APPLOVIN event: " + event);
     if (event === "failedToReceiveAd") run.failed();
     if (event === "adDisplayFailed") run.committedFailed();
+    if (event === "adHidden") run.closed();
     if (!run.live()) return;
     if (event === "adReceived") {
       if (!run.commit()) {
@@ -30,7 +31,9 @@ export const loadApplovinRewarded: RewardedLoader = (run) => {
       run.deliver(RewardEvent.opened);
       run.showCommitted(() => appLovin.showRewarded());
       run.bumpRewardedCount();
-    } else if (event === "userRewardVerified") {
+    } else if (event === "userRewardVerified" && run.committed) {
+      // The one listener belongs to the last placement that set it; only the ad this request
+      // committed to pays.
       run.deliver(RewardEvent.reward);
     }
   });

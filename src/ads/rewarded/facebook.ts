@@ -43,9 +43,11 @@ async function loadFacebookRewardedVideo(run: PlacementRun): Promise<void> {
     if (commonEvent(run, event, value, () => audience.showRewardedVideoAd(0), true)) return;
     if (event === "LOGGING_IMPRESSION") {
       run.deliver(RewardEvent.opened);
-    } else if (event === "REWARDED_VIDEO_COMPLETE") {
+    } else if (event === "REWARDED_VIDEO_COMPLETE" && run.committed) {
       run.deliver(RewardEvent.reward);
       run.countRewardedShown();
+    } else if (event === "REWARDED_VIDEO_CLOSED") {
+      run.closed();
     }
   });
 }
@@ -62,6 +64,8 @@ async function loadFacebookInterstitialAsRewarded(run: PlacementRun): Promise<vo
       run.deliver(RewardEvent.reward);
       run.countRewardedShown();
       run.deliver(RewardEvent.opened);
+    } else if (event === "DISMISSED") {
+      run.closed();
     }
   });
 }

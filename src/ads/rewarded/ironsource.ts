@@ -37,6 +37,8 @@ export const loadIronSourceRewarded: RewardedLoader = async (run) => {
       run.deliver(RewardEvent.opened);
     } else if (event === "adRewarded" && run.committed) {
       run.deliver(RewardEvent.reward);
+    } else if (event === "adClosed") {
+      run.closed();
     }
   });
   await ironSource.showRewardedVideo();

@@ -52,9 +52,11 @@ function listenerFor(run: PlacementRun, kind: YandexKind): YandexAdEventListener
       run.failed();
     },
     onAdDismissed: () => {
-      if (kind !== "interstitial") return;
-      logLine("REWARDED ADS: Yandex ad dismissed");
-      if (run.committed) run.deliver(RewardEvent.reward);
+      if (kind === "interstitial") {
+        logLine("REWARDED ADS: Yandex ad dismissed");
+        if (run.committed) run.deliver(RewardEvent.reward);
+      }
+      run.closed();
     },
     onRewarded: () => {
       logLine("REWARDED ADS: yandex reward");
