@@ -141,10 +141,10 @@ describe("rewarded walk", () => {
 
 describe("substitutes", () => {
   it("picks the Yandex interstitial of the interstitial floors at shownCount 0 and 3, the rewarded ad otherwise", async () => {
-    const t = setUp([floor("y", placement("yandex", "R-M-REWARDED"))]);
+    const t = setUp([floor("y", placement("yandex", "R-M-000001-1"))]);
     t.ads.interstitialFloors = [
       floor("i", placement("admob", "u")),
-      floor("j", placement("yandex", "R-M-INTER")),
+      floor("j", placement("yandex", "R-M-000002-1")),
     ];
     const used: string[] = [];
     for (const shown of [0, 1, 2, 3]) {
@@ -155,18 +155,18 @@ describe("substitutes", () => {
       used.push(t.sim.callsOf("yandex", "loadAd").map((c) => `${c.args[0]}:${c.args[1]}`)[0]);
     }
     expect(used).toEqual([
-      "interstitial:R-M-INTER",
-      "rewarded:R-M-REWARDED",
-      "rewarded:R-M-REWARDED",
-      "interstitial:R-M-INTER",
+      "interstitial:R-M-000002-1",
+      "rewarded:R-M-000001-1",
+      "rewarded:R-M-000001-1",
+      "interstitial:R-M-000002-1",
     ]);
   });
 
   it("uses the rewarded Yandex ad when no interstitial floor has one, or the switch is off", async () => {
-    const t = setUp([floor("y", placement("yandex", "R-M-REWARDED"))]);
+    const t = setUp([floor("y", placement("yandex", "R-M-000001-1"))]);
     await request();
     await settle();
-    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-INTER"))];
+    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-000002-1"))];
     t.ads.showYandexRewardInterstitial = undefined;
     rewarded().shownCount = 0;
     await request();
@@ -175,8 +175,8 @@ describe("substitutes", () => {
   });
 
   it("a Yandex substitute rewards only when dismissed", async () => {
-    const t = setUp([floor("y", placement("yandex", "R-M-REWARDED"))]);
-    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-INTER"))];
+    const t = setUp([floor("y", placement("yandex", "R-M-000001-1"))]);
+    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-000002-1"))];
     t.sim.setScenario({ show: { kind: "hold" } });
     const events = await request();
     await settle();
@@ -289,10 +289,10 @@ describe("mended faults", () => {
 
   it("keeps the Yandex exception line for the substitute", async () => {
     const t = setUp(
-      [floor("y", placement("yandex", "R-M-REWARDED"))],
+      [floor("y", placement("yandex", "R-M-000001-1"))],
       [{ network: "yandex", load: { kind: "throw" } }],
     );
-    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-INTER"))];
+    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-000002-1"))];
     await request();
     await settle();
     expect(t.lines().some((l) => l.startsWith("Yandex exception: "))).toBe(true);

@@ -6,7 +6,7 @@ import {
   sampleReply,
   type AdConfigServer,
 } from "../../tools/adConfigServer/server";
-import { maxReplyBytes } from "./AdsManager";
+import { maxReplyBytes, parseErrorText } from "./AdsManager";
 import { maxLoggedReply } from "./SdkConfig";
 import { sdkConfigUri } from "./configUrl";
 import { setAdConfigBaseForTests } from "./settings";
@@ -74,9 +74,8 @@ describe("fetchSdkConfig against the stand-in server", () => {
   it("names a syntax error without quoting the reply", async () => {
     server.setScenario(ids.group, namedConfigScenarios["invalid-json"]());
     expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
-    expect(t.lines()).toEqual([
-      expect.stringMatching(/^Failed to load sdk data the reply is not valid JSON/),
-    ]);
+    // What the engine says of the fault, without the text it quotes.
+    expect(t.lines()).toEqual(["Failed to load sdk data the reply is not valid JSON: Unexpected token 'c'"]);
     expect(expectNoIdLeak(t.lines(), [servedId])).toEqual([]);
     expect(t.lines().join("\n")).not.toMatch(/ca-app|lacement/);
     expect(await cached()).toBe("previous");
@@ -142,6 +141,20 @@ describe("fetchSdkConfig against the stand-in server", () => {
     const response = await fetch(`${server.baseUrl}/other`);
     expect(response.status).toBe(404);
     expect(response.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
+describe("parseErrorText", () => {
+  it.each([
+    [`Unexpected token 'c', "…"placement":ca-app-pub-0000"… is not valid JSON`, "Unexpected token 'c'"],
+    [`Unexpected token '<', "<html><bod"... is not valid JSON`, "Unexpected token '<'"],
+    ["Unexpected end of JSON input", "Unexpected end of JSON input"],
+    [
+      "Expected ',' or '}' after property value in JSON at position 12 (line 1 column 13)",
+      "Expected ',' or '}' after property value in JSON at position 12 (line 1 column 13)",
+    ],
+  ])("keeps what the engine says of %s, without the reply", (message, text) => {
+    expect(parseErrorText(message)).toBe(text);
   });
 });
 
