@@ -16,7 +16,12 @@ import {
   SdkConfigError,
   type SdkConfig,
 } from "./SdkConfig";
-import { admobTestDeviceId, audienceNetworkTestingId, ironSourceCcpaConsent } from "./settings";
+import {
+  adConfigBaseUrl,
+  admobTestDeviceId,
+  audienceNetworkTestingId,
+  ironSourceCcpaConsent,
+} from "./settings";
 import { isStoreId } from "./storeIds";
 
 export function readInstalledApps(prefs: Preferences): string[] | undefined {
@@ -282,6 +287,10 @@ export class AdsManager {
 
   /** The fresh reply, or undefined when there is no usable one; never fails. */
   async fetchSdkConfig(mediationGroup: string): Promise<SdkConfig | undefined> {
+    if (adConfigBaseUrl() === undefined) {
+      logLine("No ad-configuration server is set: nothing is fetched, the built-in waterfalls stay");
+      return undefined;
+    }
     try {
       // A reply over the limit is refused whole, so what is cached is always what is applied.
       const response = await httpGet(sdkConfigUri("app/" + mediationGroup + "/"), {

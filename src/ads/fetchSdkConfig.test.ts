@@ -9,7 +9,7 @@ import {
 import { maxReplyBytes, parseErrorText } from "./AdsManager";
 import { maxLoggedReply } from "./SdkConfig";
 import { sdkConfigUri } from "./configUrl";
-import { setAdConfigBaseForTests } from "./settings";
+import { adConfigBaseUrl, setAdConfigBaseForTests, standInConfigBase } from "./settings";
 import { expectNoIdLeak, freshAds, ids } from "./testSupport";
 
 let server: AdConfigServer;
@@ -135,6 +135,30 @@ describe("fetchSdkConfig against the stand-in server", () => {
     await t.ads.fetchSdkConfig(ids.group);
     // The offered app is not a package name, but the reader still takes it as text.
     expect(await cached()).toContain(app);
+  });
+
+  it("fetches nothing with no server set, as a production build without one, and says so once", async () => {
+    setAdConfigBaseForTests(null);
+    try {
+      expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    } finally {
+      setAdConfigBaseForTests(server.baseUrl);
+    }
+    expect(server.requests).toEqual([]);
+    expect(t.lines()).toEqual([
+      "No ad-configuration server is set: nothing is fetched, the built-in waterfalls stay",
+    ]);
+    expect(await cached()).toBe("previous");
+  });
+
+  it("has the stand-in's loopback default outside production builds only", () => {
+    setAdConfigBaseForTests(undefined);
+    try {
+      expect(adConfigBaseUrl(true)).toBeUndefined();
+      expect(adConfigBaseUrl(false)).toBe(standInConfigBase);
+    } finally {
+      setAdConfigBaseForTests(server.baseUrl);
+    }
   });
 
   it("answers 404 outside /app/<group>/", async () => {
