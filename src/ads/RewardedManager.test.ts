@@ -3,7 +3,7 @@ import { InterstitialManager } from "./InterstitialManager";
 import { RewardedManager } from "./RewardedManager";
 import { RewardEvent } from "./RewardEvent";
 import { expectNoIdLeak, floor, freshAds, leaksInLastRun, placement } from "./testSupport";
-import type { AdRule } from "./networks";
+import type { AdRule, SimNetwork } from "./networks";
 import type { Platform } from "../platform/os";
 
 type Fresh = ReturnType<typeof freshAds>;
@@ -316,27 +316,64 @@ describe("mended faults", () => {
     expect(events).toEqual([RewardEvent.failed]);
   });
 
-  it("two ready ironSource and Yandex ads: one is shown, the other is held back and settles its floor", async () => {
+  // ironSource and Yandex show before they commit; an ad that fills meanwhile waits for them.
+  const waitingNetworks: [SimNetwork, string, Platform][] = [
+    ["admob", "ca-app-pub-1111111111111111/2222222222", "web"],
+    ["applovin", "zone0000000000ab", "web"],
+    ["facebook", "fb_1", "android"],
+    ["yandex", "R-M-000001-1", "web"],
+  ];
+
+  it.each(waitingNetworks)(
+    "a %s fill while ironSource is on its way up waits, and ironSource's failed show falls back to it",
+    async (network, id, platform) => {
+      const t = setUp(
+        [
+          floor("both", placement("ironsource", "ironsource"), placement(network, id)),
+          floor("next", placement("admob", "ca-app-pub-1111111111111111/3333333333")),
+        ],
+        [
+          { network: "ironsource", load: { kind: "fill", delayMs: 10 }, show: { kind: "fail" } },
+          { network, load: { kind: "fill", delayMs: 50 } },
+        ],
+        platform,
+      );
+      t.ads.showYandexRewardInterstitial = false;
+      t.sim.setScenario({ eventDelayMs: 100 });
+      const events = await request();
+      await settle();
+      expect(events).toEqual([RewardEvent.opened, RewardEvent.reward]);
+      expect(t.lines()).toContain(`REWARDED ADS: ${network} ad waits while another ad is on its way up`);
+      expect(t.lines()).not.toContain("REWARDED ADS: Load next floor: next");
+      expect(t.sim.callsOf("ironsource", "showRewardedVideo")).toHaveLength(1);
+      expect((await counts(t)).shown).toBe(1);
+    },
+  );
+
+  it("an AdMob ad that filled while ironSource's ad went up is kept for the next request", async () => {
+    const admobId = "ca-app-pub-1111111111111111/2222222222";
     const t = setUp(
+      [floor("both", placement("ironsource", "ironsource"), placement("admob", admobId))],
       [
-        floor("both", placement("ironsource", "ironsource"), placement("yandex", "R-M-1")),
-        floor("next", placement("admob", "u1")),
-      ],
-      [
-        { network: "ironsource", load: { kind: "fill", delayMs: 10 }, show: { kind: "fail" } },
-        { network: "yandex", load: { kind: "fill", delayMs: 10 } },
+        { network: "ironsource", load: { kind: "fill", delayMs: 10 } },
+        { network: "admob", load: { kind: "fill", delayMs: 50 } },
       ],
     );
-    t.ads.showYandexRewardInterstitial = false;
-    const events = await request();
+    t.sim.setScenario({ eventDelayMs: 100 });
+    const first = await request();
     await settle();
+    expect(first).toEqual([RewardEvent.opened, RewardEvent.reward]);
     expect(t.sim.callsOf("ironsource", "showRewardedVideo")).toHaveLength(1);
-    expect(t.sim.callsOf("yandex", "show")).toEqual([]);
-    expect(t.lines()).toContain("REWARDED ADS: Yandex ad held back, the request has its ad");
-    // ironSource's show failed, the held-back Yandex placement had settled: the next floor pays.
-    expect(events).toEqual([RewardEvent.opened, RewardEvent.reward]);
+    expect(t.sim.callsOf("admob", "show")).toEqual([]);
+
+    t.ads.rewardedFloors = [floor("admob", placement("admob", admobId))];
+    const second = await request();
+    await settle();
+    expect(second).toEqual([RewardEvent.opened, RewardEvent.reward]);
+    // Shown from the kept ad, without a second load.
+    expect(t.sim.callsOf("admob", "load")).toHaveLength(1);
     expect(t.sim.callsOf("admob", "show")).toHaveLength(1);
-    expect((await counts(t)).shown).toBe(1);
+    expect(t.lines()).toContain("REWARDED ADS: admob ad kept from an earlier request");
   });
 
   it("two Yandex ads ready in one request show one ad and reward once", async () => {

@@ -28,12 +28,11 @@ function commonEvent(
   }
   if (!run.live()) return true;
   if (event !== "LOADED") return false;
-  if (!run.commit()) {
-    run.failed();
-    return true;
-  }
-  run.showCommitted(show);
-  if (raisesCount) run.bumpRewardedCount();
+  const play = () => {
+    run.showCommitted(show);
+    if (raisesCount) run.bumpRewardedCount();
+  };
+  run.commitOrWait(play);
   return true;
 }
 

@@ -69,6 +69,14 @@ function listenerFor(run: PlacementRun, kind: YandexKind): YandexAdEventListener
 async function show(run: PlacementRun, ad: YandexAd, listener: YandexAdEventListener): Promise<void> {
   if (!run.live()) return;
   if (!run.mayShow()) {
+    // Another ad is on its way up: this one waits for it to fail.
+    if (
+      run.wait(
+        () => void show(run, ad, listener),
+        () => run.failed(),
+      )
+    )
+      return;
     logLine("REWARDED ADS: Yandex ad held back, the request has its ad");
     run.failed();
     return;
