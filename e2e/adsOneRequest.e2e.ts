@@ -118,6 +118,7 @@ for (const [network, id] of networks) {
       await page.keyboard.press("Escape");
       await page.goBack();
       await page.keyboard.press("Escape");
+      await page.getByTestId("earn-back").evaluate((button: HTMLElement) => button.click());
       // The earn page stays, so the ad comes up over it, not over the main screen.
       await expect(earnPage(page)).toHaveCount(1);
       expect(await depth(page)).toBeGreaterThanOrEqual(below);

@@ -101,8 +101,9 @@ export function EarnPage() {
   };
 
   const installOfferedApp = (id: string) => {
-    // Taps in one burst all land before the page has gone: the offer pays once.
-    if (AdsManager.instance.installedApps.has(id)) return;
+    // Taps in one burst all land before the page has gone: the offer pays once. While a video
+    // request owns the page, the page's other controls wait too.
+    if (request.current || AdsManager.instance.installedApps.has(id)) return;
     try {
       openStorePage(storePageUrl(id)).catch(() => {});
     } catch (error) {
@@ -111,6 +112,10 @@ export function EarnPage() {
     void AdsManager.instance.markAppInstalled(id);
     void DiamondWallet.instance.addDiamonds(rewardAmount);
     route.pop();
+  };
+
+  const leave = () => {
+    if (!request.current) route.pop();
   };
 
   return (
@@ -129,7 +134,7 @@ export function EarnPage() {
           )}
         </div>
       </div>
-      <button type="button" className="earn-back" data-testid="earn-back" onClick={() => route.pop()}>
+      <button type="button" className="earn-back" data-testid="earn-back" onClick={leave}>
         {translate("buttonBack")}
       </button>
     </div>
