@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { DiamondWallet } from "../model";
 import { translate } from "../platform/i18n";
 import {
@@ -64,6 +64,9 @@ export function EarnPage() {
     request.current?.();
     request.current = undefined;
   };
+  // A reward closes the page while its ad is still up; the ad holds the back action itself from
+  // then on, so a close that reaches some other listener cannot leave back dead.
+  useEffect(() => freePage, []);
 
   const onRewardEvent = (event: RewardEvent) => {
     hideProgress();
