@@ -1,6 +1,11 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
+import {
+  configConnectSources,
+  contentSecurityPolicy,
+  policyTag,
+} from "./tools/vite/contentSecurityPolicy.ts";
 
 /**
  * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
@@ -16,11 +21,14 @@ function earlyDatabaseStart(workerUrl: string): string {
 }`;
 }
 
-function preloadStartup(): Plugin {
+/**
+ * Writes the page's Content-Security-Policy ahead of everything in its head: a built page with
+ * the hash of the start-up script below, the dev server's page with the looser dev policy.
+ */
+function preloadStartup(connect: string[]): Plugin {
   let base = "/";
   return {
     name: "lootvane-preload-startup",
-    apply: "build",
     configResolved(config) {
       base = config.base;
     },
@@ -28,7 +36,7 @@ function preloadStartup(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return [policyTag(contentSecurityPolicy({ inlineScripts: [], connect, dev: true }))];
         const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
         if (!entry || entry.type !== "chunk") return [];
         const chunks = new Set<string>();
@@ -50,13 +58,10 @@ function preloadStartup(): Plugin {
         const worker = assets.find((file) => /\/worker-[^/]*\.js$/.test(file.fileName));
         const wasm = assets.find((file) => /\/sqlite3-[^/]*\.wasm$/.test(file.fileName));
         if (wasm) link({ rel: "prefetch", href: base + wasm.fileName });
-        if (worker) {
-          tags.push({
-            tag: "script",
-            children: earlyDatabaseStart(base + worker.fileName),
-            injectTo: "head-prepend",
-          });
-        }
+        const inlineScripts = worker ? [earlyDatabaseStart(base + worker.fileName)] : [];
+        tags.push(policyTag(contentSecurityPolicy({ inlineScripts, connect })));
+        for (const children of inlineScripts)
+          tags.push({ tag: "script", children, injectTo: "head-prepend" });
         for (const fileName of chunks)
           link({ rel: "modulepreload", href: base + fileName, crossorigin: true });
         for (const fileName of styles)
@@ -67,9 +72,18 @@ function preloadStartup(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   publicDir: "public",
-  plugins: [react(), assetContentType(), preloadStartup()],
+  plugins: [
+    react(),
+    assetContentType(),
+    preloadStartup(
+      configConnectSources(
+        loadEnv(mode, process.cwd(), "VITE_").VITE_ADS_CONFIG_BASE_URL,
+        mode === "production",
+      ),
+    ),
+  ],
   build: {
     assetsDir: "_app",
     target: "es2022",
@@ -80,4 +94,4 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

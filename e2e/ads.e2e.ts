@@ -254,3 +254,13 @@ test("two taps on the video tile in one burst start one request: one check page,
   await expect(chip(page)).toHaveText("4500");
   expect(lines.filter((l) => l === "REWARDED ADS: Rewarded shown")).toHaveLength(1);
 });
+
+test("a lone video tile stands in the middle of the page", async ({ page, configServer }) => {
+  await startApp(page, configServer);
+  await chip(page).tap();
+  await expect(earnPage(page)).toBeVisible();
+  await expect(page.getByTestId("earn-install")).toHaveCount(0);
+  const tile = (await page.getByTestId("earn-video").boundingBox())!;
+  const area = (await earnPage(page).boundingBox())!;
+  expect(Math.abs(tile.x + tile.width / 2 - (area.x + area.width / 2))).toBeLessThanOrEqual(0.5);
+});

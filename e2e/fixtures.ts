@@ -1,12 +1,31 @@
 import { test as base, expect, type Page } from "@playwright/test";
 
 // Every browser test gets the preview server's address and a fresh context (Playwright's
-// default), at phone size with touch.
+// default), at phone size with touch. Its page runs under the app's Content-Security-Policy, and
+// the test fails on any violation the page reports, so every screen and scenario the tests
+// reach is held to the policy.
 export const test = base.extend({
   baseURL: async ({}, use) => {
     const url = process.env.LOOTVANE_BASE_URL;
     if (!url) throw new Error("LOOTVANE_BASE_URL is not set: run through playwright.config.ts");
     await use(url);
+  },
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    await page.exposeBinding("__lootvaneCspViolation", (_source, text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (event) => {
+        const report = (window as unknown as { __lootvaneCspViolation(text: string): void })
+          .__lootvaneCspViolation;
+        report(`${event.effectiveDirective} refused ${event.blockedURI || "inline"} at ${event.sourceFile}`);
+      });
+    });
+    page.on("console", (message) => {
+      // The message quotes what it refused, which may be a whole data: URL.
+      if (message.text().includes("Content Security Policy")) violations.push(message.text().slice(0, 300));
+    });
+    await use(page);
+    expect(violations, "Content-Security-Policy violations").toEqual([]);
   },
 });
 

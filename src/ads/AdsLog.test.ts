@@ -39,6 +39,23 @@ describe("lastFour", () => {
   ])("%s -> %s", (id, cut) => expect(lastFour(id)).toBe(cut));
 
   it("cuts a longer secret before one that it contains", () => {
-    expect(cutIds("id abcdefghijkl", ["efghijkl", "abcdefghijkl"])).toBe("id ijkl");
+    expect(cutIds("id ab12cd34ef56", ["cd34ef56", "ab12cd34ef56"])).toBe("id ef56");
+  });
+
+  // A reply may name a placement after a word of the log's own text; only ids are cut, and only
+  // where they stand whole.
+  it.each([
+    [
+      "a word that is no id",
+      "REWARDED ADS: Load next floor: default",
+      ["default", "REWARDED ADS", "REWARDED"],
+    ],
+    ["an id inside a longer word", "zone x0123456789abcdefx", ["0123456789abcdef"]],
+  ])("leaves %s whole", (_name, line, secrets) => {
+    expect(cutIds(line, secrets)).toBe(line);
+  });
+
+  it("cuts an id that stands between signs", () => {
+    expect(cutIds("zone=0123456789abcdef.", ["0123456789abcdef"])).toBe("zone=cdef.");
   });
 });

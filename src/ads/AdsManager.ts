@@ -16,7 +16,12 @@ import {
   SdkConfigError,
   type SdkConfig,
 } from "./SdkConfig";
-import { admobTestDeviceId, audienceNetworkTestingId, ironSourceCcpaConsent } from "./settings";
+import {
+  adConfigBaseUrl,
+  admobTestDeviceId,
+  audienceNetworkTestingId,
+  ironSourceCcpaConsent,
+} from "./settings";
 import { isStoreId } from "./storeIds";
 
 export function readInstalledApps(prefs: Preferences): string[] | undefined {
@@ -38,19 +43,21 @@ const skippedAppsLogged = 5;
 export const maxReplyBytes = 256 * 1024;
 
 /**
- * The reply parsed as JSON. The parser's own message quotes the text around the fault, which
- * may be part of an id, so the error names only where it is.
+ * The parser's message without the text of the reply that it may quote (Chromium's does, around
+ * the fault, which may be part of an id): `Unexpected token 'c', "…" is not valid JSON`.
  */
+export function parseErrorText(message: string): string {
+  return message.replace(/, .* is not valid JSON$/s, "").replace(/".*"/gs, "…");
+}
+
+/** The reply parsed as JSON; a syntax error says what the engine says, without the reply. */
 function parseReply(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
-    const at = /position (\d+)/.exec(error.message)?.[1];
     // The cause keeps the parser's message for a debugger; only this message is ever logged.
-    throw new SyntaxError(`the reply is not valid JSON${at === undefined ? "" : ` (at offset ${at})`}`, {
-      cause: error,
-    });
+    throw new SyntaxError(`the reply is not valid JSON: ${parseErrorText(error.message)}`, { cause: error });
   }
 }
 
@@ -136,7 +143,7 @@ export class AdsManager {
       try {
         const text = prefs.getString("sdkConfig");
         if (text === undefined) throw new SdkConfigError("not a text");
-        this.applySdkConfig(sdkConfigFromJson(JSON.parse(text)));
+        this.applySdkConfig(sdkConfigFromJson(JSON.parse(text), logLine));
       } catch {
         logLine("Failed to parse sdkResponse");
       }
@@ -280,6 +287,10 @@ export class AdsManager {
 
   /** The fresh reply, or undefined when there is no usable one; never fails. */
   async fetchSdkConfig(mediationGroup: string): Promise<SdkConfig | undefined> {
+    if (adConfigBaseUrl() === undefined) {
+      logLine("No ad-configuration server is set: nothing is fetched, the built-in waterfalls stay");
+      return undefined;
+    }
     try {
       // A reply over the limit is refused whole, so what is cached is always what is applied.
       const response = await httpGet(sdkConfigUri("app/" + mediationGroup + "/"), {
@@ -293,7 +304,7 @@ export class AdsManager {
         return undefined;
       }
       logLine("sdk response: " + replyForLog(parsed));
-      const config = sdkConfigFromJson(parsed);
+      const config = sdkConfigFromJson(parsed, logLine);
       saveSdkConfig(await getPreferences(), text);
       return config;
     } catch (error) {
@@ -313,7 +324,7 @@ export class AdsManager {
     this.appsToInstall = config.appsToInstall.filter(isStoreId);
     // A few named, then a count, so one reply cannot flood the log.
     for (const id of skipped.slice(0, skippedAppsLogged))
-      logLine("Offered app skipped, not a store id: " + JSON.stringify(id.slice(0, 60)));
+      logLine("Offered app skipped, not a store id: " + JSON.stringify(id));
     if (skipped.length > skippedAppsLogged) logLine(`Offered apps skipped in all: ${skipped.length}`);
     if (config.interstitialFloors.length > 0) this.interstitialFloors = config.interstitialFloors;
     if (config.rewardedFloors.length > 0) this.rewardedFloors = config.rewardedFloors;

@@ -1,7 +1,14 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { DiamondWallet } from "../model";
 import { translate } from "../platform/i18n";
-import { DialogBox, DialogButton, navigator, showDialog, useRoute } from "../platform/navigation";
+import {
+  DialogBox,
+  DialogButton,
+  holdBackAction,
+  navigator,
+  showDialog,
+  useRoute,
+} from "../platform/navigation";
 import { isAndroid } from "../platform/os";
 import { getPreferences } from "../platform/preferences";
 import { hideProgress, showProgress } from "../platform/progress";
@@ -48,26 +55,33 @@ export function EarnPage() {
   const route = useRoute<void>();
   const app = isAndroid() ? AdsManager.instance.nextAppToInstall() : undefined;
 
-  // One rewarded request at a time: taps in one burst all land before the progress dialog is
-  // up, and each would otherwise push its own check page and play its own paid ad.
-  const requestRunning = useRef(false);
+  // A rewarded request owns the page from the tap until its ad has closed or it failed: taps
+  // in one burst, or a tap while an ad that reported opened is still on its way up (AppLovin
+  // does), would each play a paid ad of their own. Meanwhile back does what it does under a
+  // shown ad: nothing, so the ad cannot come up over another screen. Holds the release.
+  const request = useRef<(() => void) | undefined>(undefined);
+  const freePage = () => {
+    request.current?.();
+    request.current = undefined;
+  };
+  // A reward closes the page while its ad is still up; the ad holds the back action itself from
+  // then on, so a close that reaches some other listener cannot leave back dead.
+  useEffect(() => freePage, []);
 
   const onRewardEvent = (event: RewardEvent) => {
     hideProgress();
-    // Once opened, the ad covers the page until it closes; an ad closed before its reward
-    // sends nothing more, so the page takes taps again from here.
-    if (event !== RewardEvent.reward) requestRunning.current = false;
     if (event === RewardEvent.reward) {
       void DiamondWallet.instance.addDiamonds(rewardAmount);
       route.pop();
     } else if (event === RewardEvent.failed) {
+      freePage();
       void showRewardedError();
     }
   };
 
   const watchVideo = async () => {
-    if (requestRunning.current) return;
-    requestRunning.current = true;
+    if (request.current) return;
+    request.current = holdBackAction();
     try {
       const message = translate("rewardedVideoLoading");
       await showProgress(message);
@@ -80,16 +94,19 @@ export function EarnPage() {
         });
       }
       await showProgress(message);
-      await RewardedManager.instance.requestRewarded(onRewardEvent);
+      await RewardedManager.instance.requestRewarded(onRewardEvent, freePage);
     } catch (error) {
       // The request never started: free the page rather than leave the dialog up.
-      requestRunning.current = false;
+      freePage();
       hideProgress();
       logLine("Rewarded request not started: " + errorText(error));
     }
   };
 
   const installOfferedApp = (id: string) => {
+    // Taps in one burst all land before the page has gone: the offer pays once. While a video
+    // request owns the page, the page's other controls wait too.
+    if (request.current || AdsManager.instance.installedApps.has(id)) return;
     try {
       openStorePage(storePageUrl(id)).catch(() => {});
     } catch (error) {
@@ -98,6 +115,10 @@ export function EarnPage() {
     void AdsManager.instance.markAppInstalled(id);
     void DiamondWallet.instance.addDiamonds(rewardAmount);
     route.pop();
+  };
+
+  const leave = () => {
+    if (!request.current) route.pop();
   };
 
   return (
@@ -116,7 +137,7 @@ export function EarnPage() {
           )}
         </div>
       </div>
-      <button type="button" className="earn-back" data-testid="earn-back" onClick={() => route.pop()}>
+      <button type="button" className="earn-back" data-testid="earn-back" onClick={leave}>
         {translate("buttonBack")}
       </button>
     </div>

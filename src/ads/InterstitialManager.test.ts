@@ -116,8 +116,7 @@ describe("load walk", () => {
     });
     inter().loadInterstitials();
     await settle();
-    expect(inter().showAd).toBe(inter().showApplovinInterstitial);
-    expect(inter().yandexAd).toBeUndefined();
+    expect(inter().winner).toBe("applovin");
     expect(t.lines()).toContain("INTER ADS: YANDEX loaded");
     expect(t.sim.callsOf("admob", "load").map((c) => c.args[1])).toEqual(["u1"]);
     expect(expectNoIdLeak(t.lines(), ["zone0000000000ab"])).toEqual([]);

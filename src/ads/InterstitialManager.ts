@@ -1,15 +1,17 @@
 import { now } from "../platform/clock";
-import { isIOS } from "../platform/os";
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { AdsLog, errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
 import { guarded } from "./guarded";
-import { lastFour } from "./lastFour";
+import { loadAdmobInterstitial } from "./interstitial/admob";
+import { loadApplovinInterstitial } from "./interstitial/applovin";
+import { loadFacebookInterstitial } from "./interstitial/facebook";
+import type { InterstitialLoader, InterstitialRun, ShowOperation } from "./interstitial/InterstitialRun";
+import { loadIronSourceInterstitial } from "./interstitial/ironsource";
+import { loadYandexInterstitial } from "./interstitial/yandex";
 import type { MediationFloor } from "./MediationFloor";
 import type { MediationPlacement } from "./MediationPlacement";
-import { adNetworks } from "./networks";
-import type { AdmobInterstitialAd } from "./networks/AdMob";
-import type { YandexAd, YandexAdLoader } from "./networks/Yandex";
+import type { YandexAdLoader } from "./networks/Yandex";
 
 /** Stores now under "adsTime"; the interval between interstitials counts from it. */
 export function saveAdsTime(prefs: Preferences): void {
@@ -22,24 +24,32 @@ function saveAdsTimeLater(): void {
 
 type Report = () => void;
 
-/** Shows the ad that won the load; throwing or rejecting means the show failed. */
-type ShowOperation = () => void | Promise<void>;
+/** Each network's loader, by the placement's `networkName` (compared exactly). */
+const loaders: Record<string, InterstitialLoader> = {
+  admob: loadAdmobInterstitial,
+  facebook: loadFacebookInterstitial,
+  applovin: loadApplovinInterstitial,
+  ironsource: loadIronSourceInterstitial,
+  yandex: loadYandexInterstitial,
+};
 
 /**
  * Keeps at most one interstitial ready, loaded floor by floor through the interstitial
- * waterfall, and shows it at most once per `fullscreenTimeout`.
+ * waterfall, and shows it at most once per `fullscreenTimeout`. The networks' loaders live in
+ * interstitial/, one module each.
  */
 export class InterstitialManager {
   private static current: InterstitialManager | undefined;
 
   floorQueue: MediationFloor[] = [];
-  admobAd: AdmobInterstitialAd | undefined;
-  yandexAd: YandexAd | undefined;
   loading = false;
   loaded = false;
   showAd: ShowOperation | undefined;
+  /** The network whose ad won the load, while `showAd` holds it. */
+  winner: string | undefined;
   onDone: (() => void) | undefined;
-  yandexLoader: YandexAdLoader | undefined;
+  /** The last Yandex loader, held so that it lives until its ad arrives. */
+  readonly yandex: { loader?: YandexAdLoader } = {};
   /** A show request passed the gate and its ad has not closed yet. */
   private showing = false;
 
@@ -120,27 +130,47 @@ export class InterstitialManager {
   loadInterstitialPlacement(placement: MediationPlacement, report: Report): void {
     // An SDK error may quote the id it failed on.
     AdsLog.instance.addPlacement(placement);
-    try {
-      switch (placement.networkName) {
-        case "admob":
-          return this.loadAdmobInterstitial(placement, report);
-        case "facebook":
-          return this.loadFacebookInterstitial(placement, report);
-        case "applovin":
-          return this.loadApplovinInterstitial(placement, report);
-        case "ironsource":
-          return this.loadIronSourceInterstitial(placement, report);
-        case "yandex":
-          void this.loadYandexInterstitial(placement, report);
-          return;
-        default:
-          report();
-      }
-    } catch (error) {
-      // A network call that throws counts as that placement's failure.
-      logLine(`INTER ADS: ${placement.networkName} load threw: ${errorText(error)}`);
+    const loader = Object.hasOwn(loaders, placement.networkName) ? loaders[placement.networkName] : undefined;
+    if (!loader) {
       report();
+      return;
     }
+    // A network call that throws counts as that placement's failure.
+    guarded(
+      () => loader(this.placementRun(placement, report)),
+      (error) => {
+        logLine(`INTER ADS: ${placement.networkName} load threw: ${errorText(error)}`);
+        report();
+      },
+    );
+  }
+
+  /** What a network's loader may do with one placement of the load. */
+  private placementRun(placement: MediationPlacement, report: Report): InterstitialRun {
+    const manager = () => this;
+    return {
+      placement,
+      get loaded() {
+        return manager().loaded;
+      },
+      get winner() {
+        return manager().winner;
+      },
+      get showing() {
+        return manager().showing;
+      },
+      win: (show) => this.win(placement.networkName, show),
+      failed: report,
+      unload: () => void (this.loaded = false),
+      complete: () => this.complete(),
+      reset: () => this.resetInterstitial(),
+      ended: () => {
+        this.complete();
+        this.resetInterstitial();
+      },
+      saveAdsTime: saveAdsTimeLater,
+      yandex: this.yandex,
+    };
   }
 
   interstitialLoadFailed(): void {
@@ -152,7 +182,7 @@ export class InterstitialManager {
 
   resetInterstitial(): void {
     this.showAd = undefined;
-    this.admobAd = undefined;
+    this.winner = undefined;
     this.loaded = false;
     this.loading = false;
     this.showing = false;
@@ -187,203 +217,12 @@ export class InterstitialManager {
   }
 
   /** An ad has loaded: it wins unless one already has. */
-  private win(show: ShowOperation): boolean {
+  private win(network: string, show: ShowOperation): boolean {
     if (this.loaded) return false;
     this.loaded = true;
     this.loading = false;
     this.showAd = show;
+    this.winner = network;
     return true;
   }
-
-  // --- loaders
-
-  loadAdmobInterstitial(placement: MediationPlacement, report: Report): void {
-    adNetworks().admob.loadInterstitial(placement.placement, {
-      onAdLoaded: (ad) => {
-        if (this.loaded) return;
-        this.admobAd = ad;
-        if (!isIOS()) void ad.setImmersiveMode(true);
-        logLine("INTER ADS: ADMOB LOADED");
-        this.win(this.showAdmobInterstitial);
-      },
-      onAdFailedToLoad: () => report(),
-    });
-  }
-
-  loadFacebookInterstitial(placement: MediationPlacement, report: Report): void {
-    const audience = adNetworks().audienceNetwork;
-    logLine("INTER ADS: Load FACEBOOK interstitial");
-    logLine("INTER ADS: FACEBOOK zoneId = " + lastFour(placement.placement));
-    void audience.destroyInterstitialAd();
-    audience
-      .loadInterstitialAd(placement.placement, (event) => {
-        logLine("INTER ADS: facebook ad event: " + event);
-        switch (event) {
-          case "LOADED":
-            this.win(this.showFacebookInterstitial);
-            break;
-          case "ERROR":
-            if (this.showing && this.showAd === this.showFacebookInterstitial) {
-              // The shown ad broke: its caller must still hear the end of it.
-              this.complete();
-              this.resetInterstitial();
-              break;
-            }
-            if (this.showAd === this.showFacebookInterstitial) this.loaded = false;
-            report();
-            break;
-          case "DISMISSED":
-            this.complete();
-            this.resetInterstitial();
-            break;
-        }
-      })
-      .catch((error: unknown) => {
-        logLine("INTER ADS: FACEBOOK load threw: " + errorText(error));
-        report();
-      });
-  }
-
-  loadApplovinInterstitial(placement: MediationPlacement, report: Report): void {
-    const appLovin = adNetworks().appLovin;
-    logLine("INTER ADS: Load APPLOVIN interstitial");
-    logLine("INTER ADS: Applovin zoneId = " + lastFour(placement.placement));
-    appLovin.setInterstitialListener((event) => {
-      logLine("INTER ADS: APPLOVIN event: " + event);
-      if (event === "adReceived") this.win(this.showApplovinInterstitial);
-      else if (event === "failedToReceiveAd") report();
-      else if (event === "adHidden" || (event === "adDisplayFailed" && this.showing)) {
-        this.complete();
-        this.resetInterstitial();
-      }
-    });
-    appLovin.requestInterstitial(placement.placement);
-  }
-
-  loadIronSourceInterstitial(placement: MediationPlacement, report: Report): void {
-    const ironSource = adNetworks().ironSource;
-    logLine("INTER ADS: Load IRONSOURCE interstitial");
-    logLine("INTER ADS: IRONSOURCE zoneId = " + lastFour(placement.placement));
-    ironSource.setInterstitialListener((event, args) => {
-      logLine("INTER ADS: IRONSOURCE event: " + event);
-      switch (event) {
-        case "adReady":
-          this.win(this.showIronSourceInterstitial);
-          break;
-        case "interstitialAdLoadFailed":
-          logLine("INTER ADS: IRONSOURCE load failed: " + args.errorMessage);
-          report();
-          break;
-        case "adShowFailed":
-          logLine("INTER ADS: IRONSOURCE show failed: " + args.errorMessage);
-          this.complete();
-          this.resetInterstitial();
-          break;
-        case "adClosed":
-          this.complete();
-          this.resetInterstitial();
-          break;
-      }
-    });
-    ironSource.loadInterstitial().catch((error: unknown) => {
-      logLine("INTER ADS: IRONSOURCE load threw: " + errorText(error));
-      report();
-    });
-  }
-
-  async loadYandexInterstitial(placement: MediationPlacement, report: Report): Promise<void> {
-    logLine("INTER ADS: Load Yandex interstitial");
-    try {
-      const loader = await adNetworks().yandex.createInterstitialAdLoader({
-        onAdLoaded: (ad) => {
-          logLine("INTER ADS: YANDEX loaded");
-          if (this.loaded) return;
-          this.yandexAd = ad;
-          this.win(this.showYandexInterstitial);
-        },
-        onAdFailedToLoad: () => {
-          logLine("INTER ADS: YANDEX load failed");
-          report();
-        },
-      });
-      this.yandexLoader = loader;
-      logLine("INTER ADS: Load Yandex interstitial try");
-      await loader.loadAd({ adUnitId: placement.placement });
-    } catch (error) {
-      // Without this the placement would report nothing and hold its floor for the whole run.
-      logLine("Yandex exception: " + errorText(error));
-      report();
-    }
-  }
-
-  // --- shows (each is the value of `showAd`)
-
-  readonly showAdmobInterstitial = (): Promise<void> | void => {
-    const ad = this.admobAd;
-    if (!ad) throw new Error("no AdMob ad is held");
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => this.complete(),
-      onAdDismissedFullScreenContent: (shown) => {
-        void shown.dispose();
-        this.resetInterstitial();
-      },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        logLine(
-          `InterstitialAd(${lastFour(failed.adUnitId)}) onAdFailedToShowFullScreenContent: ${error.message}`,
-        );
-        void failed.dispose();
-        this.complete();
-        this.resetInterstitial();
-      },
-    };
-    const shown = ad.show();
-    this.admobAd = undefined;
-    saveAdsTimeLater();
-    logLine("INTER ADS: ADMOB SHOW");
-    return shown.catch((error: unknown) => {
-      void ad.dispose();
-      throw error;
-    });
-  };
-
-  readonly showFacebookInterstitial = (): Promise<void> => {
-    saveAdsTimeLater();
-    return adNetworks().audienceNetwork.showInterstitialAd(0);
-  };
-
-  readonly showApplovinInterstitial = (): void => {
-    logLine("INTER ADS: APPLOVIN SHOW");
-    saveAdsTimeLater();
-    adNetworks().appLovin.showInterstitial();
-  };
-
-  readonly showIronSourceInterstitial = (): Promise<void> => {
-    logLine("INTER ADS: IRONSOURCE SHOW");
-    saveAdsTimeLater();
-    return adNetworks().ironSource.showInterstitial();
-  };
-
-  readonly showYandexInterstitial = (): Promise<void> | void => {
-    logLine("INTER ADS: Yandex SHOW");
-    const ad = this.yandexAd;
-    if (!ad) throw new Error("no Yandex ad is held");
-    return ad
-      .setAdEventListener({
-        onAdShown: () => {
-          logLine("INTER ADS: Yandex shown");
-          saveAdsTimeLater();
-        },
-        onAdFailedToShow: () => {
-          logLine("INTER ADS: Yandex show failed");
-          this.complete();
-          this.resetInterstitial();
-        },
-        onAdDismissed: () => {
-          logLine("INTER ADS: yandex ad closed");
-          this.complete();
-          this.resetInterstitial();
-        },
-      })
-      .then(() => ad.show());
-  };
 }

@@ -3,7 +3,7 @@ import { InterstitialManager } from "./InterstitialManager";
 import { RewardedManager } from "./RewardedManager";
 import { RewardEvent } from "./RewardEvent";
 import { expectNoIdLeak, floor, freshAds, leaksInLastRun, placement } from "./testSupport";
-import type { AdRule } from "./networks";
+import type { AdRule, SimNetwork } from "./networks";
 import type { Platform } from "../platform/os";
 
 type Fresh = ReturnType<typeof freshAds>;
@@ -141,10 +141,10 @@ describe("rewarded walk", () => {
 
 describe("substitutes", () => {
   it("picks the Yandex interstitial of the interstitial floors at shownCount 0 and 3, the rewarded ad otherwise", async () => {
-    const t = setUp([floor("y", placement("yandex", "R-M-REWARDED"))]);
+    const t = setUp([floor("y", placement("yandex", "R-M-000001-1"))]);
     t.ads.interstitialFloors = [
       floor("i", placement("admob", "u")),
-      floor("j", placement("yandex", "R-M-INTER")),
+      floor("j", placement("yandex", "R-M-000002-1")),
     ];
     const used: string[] = [];
     for (const shown of [0, 1, 2, 3]) {
@@ -155,18 +155,18 @@ describe("substitutes", () => {
       used.push(t.sim.callsOf("yandex", "loadAd").map((c) => `${c.args[0]}:${c.args[1]}`)[0]);
     }
     expect(used).toEqual([
-      "interstitial:R-M-INTER",
-      "rewarded:R-M-REWARDED",
-      "rewarded:R-M-REWARDED",
-      "interstitial:R-M-INTER",
+      "interstitial:R-M-000002-1",
+      "rewarded:R-M-000001-1",
+      "rewarded:R-M-000001-1",
+      "interstitial:R-M-000002-1",
     ]);
   });
 
   it("uses the rewarded Yandex ad when no interstitial floor has one, or the switch is off", async () => {
-    const t = setUp([floor("y", placement("yandex", "R-M-REWARDED"))]);
+    const t = setUp([floor("y", placement("yandex", "R-M-000001-1"))]);
     await request();
     await settle();
-    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-INTER"))];
+    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-000002-1"))];
     t.ads.showYandexRewardInterstitial = undefined;
     rewarded().shownCount = 0;
     await request();
@@ -175,8 +175,8 @@ describe("substitutes", () => {
   });
 
   it("a Yandex substitute rewards only when dismissed", async () => {
-    const t = setUp([floor("y", placement("yandex", "R-M-REWARDED"))]);
-    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-INTER"))];
+    const t = setUp([floor("y", placement("yandex", "R-M-000001-1"))]);
+    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-000002-1"))];
     t.sim.setScenario({ show: { kind: "hold" } });
     const events = await request();
     await settle();
@@ -209,6 +209,65 @@ describe("substitutes", () => {
   });
 });
 
+describe("the end of a request", () => {
+  // One placement per network; the networks' events follow their call after a delay, as a
+  // network that takes a moment to put its ad up does.
+  const networks: [string, string, Platform][] = [
+    ["admob", "ca-app-pub-1111111111111111/2222222222", "web"],
+    ["applovin", "zone0000000000ab", "web"],
+    ["facebook", "fb_1", "android"],
+    ["facebook", "fb_1", "web"],
+    ["ironsource", "ironsource", "web"],
+    ["yandex", "R-M-1", "web"],
+  ];
+
+  async function run(network: string, id: string, platform: Platform, show: "complete" | "fail") {
+    const t = setUp([floor("f", placement(network, id))], [], platform);
+    t.ads.showYandexRewardInterstitial = false;
+    t.sim.setScenario({ eventDelayMs: 1500, show: { kind: show, durationMs: 1000 } });
+    const events: string[] = [];
+    await rewarded().requestRewarded(
+      (e) => events.push(e),
+      () => events.push("ended"),
+    );
+    return { t, events };
+  }
+
+  it.each(networks)("%s (%s, %s): ends once, only after the ad has closed", async (network, id, platform) => {
+    const { events } = await run(network, id, platform, "complete");
+    // Loaded, maybe reported opened, but not yet up: the request still owns the page.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).not.toContain("ended");
+    await settle();
+    expect(events.filter((e) => e === "ended")).toHaveLength(1);
+    expect(events.at(-1)).toBe("ended");
+    expect(events.filter((e) => e === RewardEvent.reward)).toHaveLength(1);
+  });
+
+  it.each(networks)(
+    "%s (%s, %s): a failed show ends it once, after failed",
+    async (network, id, platform) => {
+      const { events } = await run(network, id, platform, "fail");
+      await settle();
+      // AppLovin reports opened when its ad is received, before the show.
+      expect(events.filter((e) => e !== RewardEvent.opened)).toEqual([RewardEvent.failed, "ended"]);
+    },
+  );
+
+  it("an AppLovin reward for an ad this request did not commit to pays nothing", async () => {
+    const t = setUp(
+      [floor("f", placement("applovin", "zone0000000000ab"))],
+      [{ network: "applovin", load: { kind: "hang" } }],
+    );
+    const events = await request();
+    // The SDK's one listener now belongs to this request; a reward of an earlier ad reaches it.
+    const sdk = t.networks.appLovin as unknown as { emit(format: string, event: string): void };
+    sdk.emit("rewarded", "userRewardVerified");
+    await settle();
+    expect(events).toEqual([]);
+  });
+});
+
 describe("mended faults", () => {
   it.each([
     ["a Yandex loader that cannot be created", { network: "yandex", load: { kind: "createFails" } }],
@@ -230,10 +289,10 @@ describe("mended faults", () => {
 
   it("keeps the Yandex exception line for the substitute", async () => {
     const t = setUp(
-      [floor("y", placement("yandex", "R-M-REWARDED"))],
+      [floor("y", placement("yandex", "R-M-000001-1"))],
       [{ network: "yandex", load: { kind: "throw" } }],
     );
-    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-INTER"))];
+    t.ads.interstitialFloors = [floor("j", placement("yandex", "R-M-000002-1"))];
     await request();
     await settle();
     expect(t.lines().some((l) => l.startsWith("Yandex exception: "))).toBe(true);
@@ -257,27 +316,64 @@ describe("mended faults", () => {
     expect(events).toEqual([RewardEvent.failed]);
   });
 
-  it("two ready ironSource and Yandex ads: one is shown, the other is held back and settles its floor", async () => {
+  // ironSource and Yandex show before they commit; an ad that fills meanwhile waits for them.
+  const waitingNetworks: [SimNetwork, string, Platform][] = [
+    ["admob", "ca-app-pub-1111111111111111/2222222222", "web"],
+    ["applovin", "zone0000000000ab", "web"],
+    ["facebook", "fb_1", "android"],
+    ["yandex", "R-M-000001-1", "web"],
+  ];
+
+  it.each(waitingNetworks)(
+    "a %s fill while ironSource is on its way up waits, and ironSource's failed show falls back to it",
+    async (network, id, platform) => {
+      const t = setUp(
+        [
+          floor("both", placement("ironsource", "ironsource"), placement(network, id)),
+          floor("next", placement("admob", "ca-app-pub-1111111111111111/3333333333")),
+        ],
+        [
+          { network: "ironsource", load: { kind: "fill", delayMs: 10 }, show: { kind: "fail" } },
+          { network, load: { kind: "fill", delayMs: 50 } },
+        ],
+        platform,
+      );
+      t.ads.showYandexRewardInterstitial = false;
+      t.sim.setScenario({ eventDelayMs: 100 });
+      const events = await request();
+      await settle();
+      expect(events).toEqual([RewardEvent.opened, RewardEvent.reward]);
+      expect(t.lines()).toContain(`REWARDED ADS: ${network} ad waits while another ad is on its way up`);
+      expect(t.lines()).not.toContain("REWARDED ADS: Load next floor: next");
+      expect(t.sim.callsOf("ironsource", "showRewardedVideo")).toHaveLength(1);
+      expect((await counts(t)).shown).toBe(1);
+    },
+  );
+
+  it("an AdMob ad that filled while ironSource's ad went up is kept for the next request", async () => {
+    const admobId = "ca-app-pub-1111111111111111/2222222222";
     const t = setUp(
+      [floor("both", placement("ironsource", "ironsource"), placement("admob", admobId))],
       [
-        floor("both", placement("ironsource", "ironsource"), placement("yandex", "R-M-1")),
-        floor("next", placement("admob", "u1")),
-      ],
-      [
-        { network: "ironsource", load: { kind: "fill", delayMs: 10 }, show: { kind: "fail" } },
-        { network: "yandex", load: { kind: "fill", delayMs: 10 } },
+        { network: "ironsource", load: { kind: "fill", delayMs: 10 } },
+        { network: "admob", load: { kind: "fill", delayMs: 50 } },
       ],
     );
-    t.ads.showYandexRewardInterstitial = false;
-    const events = await request();
+    t.sim.setScenario({ eventDelayMs: 100 });
+    const first = await request();
     await settle();
+    expect(first).toEqual([RewardEvent.opened, RewardEvent.reward]);
     expect(t.sim.callsOf("ironsource", "showRewardedVideo")).toHaveLength(1);
-    expect(t.sim.callsOf("yandex", "show")).toEqual([]);
-    expect(t.lines()).toContain("REWARDED ADS: Yandex ad held back, the request has its ad");
-    // ironSource's show failed, the held-back Yandex placement had settled: the next floor pays.
-    expect(events).toEqual([RewardEvent.opened, RewardEvent.reward]);
+    expect(t.sim.callsOf("admob", "show")).toEqual([]);
+
+    t.ads.rewardedFloors = [floor("admob", placement("admob", admobId))];
+    const second = await request();
+    await settle();
+    expect(second).toEqual([RewardEvent.opened, RewardEvent.reward]);
+    // Shown from the kept ad, without a second load.
+    expect(t.sim.callsOf("admob", "load")).toHaveLength(1);
     expect(t.sim.callsOf("admob", "show")).toHaveLength(1);
-    expect((await counts(t)).shown).toBe(1);
+    expect(t.lines()).toContain("REWARDED ADS: admob ad kept from an earlier request");
   });
 
   it("two Yandex ads ready in one request show one ad and reward once", async () => {

@@ -4,6 +4,7 @@ import { AdsManager } from "./AdsManager";
 import { guarded } from "./guarded";
 import type { MediationFloor } from "./MediationFloor";
 import type { MediationPlacement } from "./MediationPlacement";
+import type { AdmobRewardedAd } from "./networks/AdMob";
 import type { YandexAd, YandexAdLoader } from "./networks/Yandex";
 import { loadAdmobRewarded } from "./rewarded/admob";
 import { loadApplovinRewarded } from "./rewarded/applovin";
@@ -14,6 +15,8 @@ import { loadYandexForRewarded } from "./rewarded/yandex";
 import { RewardEvent } from "./RewardEvent";
 
 export type RewardCallback = (event: RewardEvent) => void;
+/** Runs once when a request is over: its ad has closed, or it failed. */
+export type RequestEnded = () => void;
 
 /** Each network's loader, by the placement's `networkName` (compared exactly). */
 const loaders: Record<string, RewardedLoader> = {
@@ -27,6 +30,15 @@ const loaders: Record<string, RewardedLoader> = {
 /** One placement of a request, so a request knows which of its placements holds the ad. */
 type Slot = { readonly placement: MediationPlacement };
 
+/** A ready ad that waits while another is on its way up. */
+interface Waiting {
+  readonly slot: Slot;
+  /** Commits and shows it: the ad on its way up failed. */
+  start(): void;
+  /** The request has its ad: keep this one for a later request, or let it go as a no-fill. */
+  release(): void;
+}
+
 /**
  * One rewarded request. Placements carry their request, so events that arrive after a newer
  * request started (or after this one failed) are ignored.
@@ -35,15 +47,26 @@ class RewardRequest {
   adTaken = false;
   /** An ironSource or Yandex ad asked to show and not yet shown; no other ad may start meanwhile. */
   showing: Slot | undefined;
+  /** Ready ads that came while another was on its way up, in the order they came. */
+  waiting: Waiting[] = [];
   committed: Slot | undefined;
   opened = false;
   rewarded = false;
   ended = false;
+  private over = false;
 
   constructor(
     readonly callback: RewardCallback,
     readonly floorQueue: MediationFloor[],
+    private readonly onEnded: RequestEnded | undefined,
   ) {}
+
+  /** The request is over (its ad closed, or it failed); tells the requester once. */
+  finish(): void {
+    if (this.over) return;
+    this.over = true;
+    this.onEnded?.();
+  }
 }
 
 /**
@@ -60,6 +83,8 @@ export class RewardedManager {
     rewarded: {},
     interstitial: {},
   };
+  /** AdMob ads that filled while another ad was up, kept by ad unit id for a later request. */
+  readonly admobSpares = new Map<string, AdmobRewardedAd>();
   private request: RewardRequest | undefined;
 
   static get instance(): RewardedManager {
@@ -79,8 +104,12 @@ export class RewardedManager {
     return this.request?.floorQueue ?? [];
   }
 
-  async requestRewarded(callback: RewardCallback): Promise<void> {
-    const request = new RewardRequest(callback, [...AdsManager.instance.rewardedFloors]);
+  /**
+   * Starts one request; `onEnded` runs once when it is over, so the requester can hold its page
+   * until then (AppLovin reports opened before its ad is on screen).
+   */
+  async requestRewarded(callback: RewardCallback, onEnded?: RequestEnded): Promise<void> {
+    const request = new RewardRequest(callback, [...AdsManager.instance.rewardedFloors], onEnded);
     this.request = request;
     this.loadNextRewardedFloor(request);
   }
@@ -98,6 +127,7 @@ export class RewardedManager {
     if (event === RewardEvent.opened) request.opened = true;
     if (event === RewardEvent.failed) request.ended = true;
     request.callback(event);
+    if (event === RewardEvent.failed) request.finish();
   }
 
   /** Takes the ad of this slot unless the request has one or another ad is on its way up. */
@@ -106,7 +136,34 @@ export class RewardedManager {
     request.adTaken = true;
     request.committed = slot;
     request.showing = undefined;
+    const waiting = request.waiting;
+    request.waiting = [];
+    for (const ad of waiting) if (ad.slot !== slot) ad.release();
     return true;
+  }
+
+  /**
+   * An ad is ready while another is on its way up (ironSource and Yandex show before they
+   * commit): it waits, so that a failed show falls back to it. False when there is nothing to
+   * wait for (the request has its ad, or nothing else is on its way up).
+   */
+  private wait(request: RewardRequest, waiting: Waiting): boolean {
+    if (!this.live(request) || request.adTaken || !request.showing || request.showing === waiting.slot)
+      return false;
+    logLine(`REWARDED ADS: ${waiting.slot.placement.networkName} ad waits while another ad is on its way up`);
+    request.waiting.push(waiting);
+    return true;
+  }
+
+  /** The ad on its way up is no longer; when it failed, the first ad that waited takes its place. */
+  private stopShowing(request: RewardRequest, slot: Slot): void {
+    if (request.showing !== slot) return;
+    request.showing = undefined;
+    if (request.adTaken || !this.live(request)) return;
+    const next = request.waiting.shift();
+    if (!next) return;
+    logLine(`REWARDED ADS: falling back to the ${next.slot.placement.networkName} ad that waited`);
+    next.start();
   }
 
   /** An ironSource or Yandex ad is ready: it may start showing only when nothing else is. */
@@ -190,12 +247,28 @@ export class RewardedManager {
         return request.committed === slot;
       },
       mayShow: () => this.mayShow(request, slot),
-      stopShowing: () => {
-        if (request.showing === slot) request.showing = undefined;
+      stopShowing: () => this.stopShowing(request, slot),
+      wait: (start, release) => this.wait(request, { slot, start, release }),
+      commitOrWait: (play, keep) => {
+        if (this.commit(request, slot)) {
+          play();
+          return;
+        }
+        const start = () => {
+          if (this.commit(request, slot)) play();
+        };
+        const release = () => {
+          keep?.();
+          placementFailed();
+        };
+        if (!this.wait(request, { slot, start, release })) placementFailed();
       },
       deliver: (event) => this.deliver(request, event),
       failed: placementFailed,
       committedFailed: () => this.committedFailed(request, slot),
+      closed: () => {
+        if (request.committed === slot) request.finish();
+      },
       showCommitted: (show) => {
         guarded(show, (error) => {
           logLine(`REWARDED ADS: ${slot.placement.networkName} show threw: ${errorText(error)}`);
@@ -208,6 +281,7 @@ export class RewardedManager {
         return shownCount();
       },
       yandex: this.yandex,
+      admobSpares: this.admobSpares,
     };
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sdkConfigFromJson, replyForLog } from "./SdkConfig";
+import { maxLoggedReply, replyBounds, replyForLog, sdkConfigFromJson, type SdkConfig } from "./SdkConfig";
 import { AdsManager } from "./AdsManager";
 import { freshAds, ids } from "./testSupport";
 
@@ -69,6 +69,9 @@ describe("sdkConfigFromJson", () => {
     ["no interstitialFloors", { appsToInstall: [], rewardedFloors: [] }],
     ["a string for a boolean", { ...minimal, applovinEnabled: "true" }],
     ["a fractional interval", { ...minimal, fullscreenTimeout: 1000.5 }],
+    // A negative interval would allow an interstitial at every chance.
+    ["a negative interval", { ...minimal, fullscreenTimeout: -1 }],
+    ["an interval over a day", { ...minimal, fullscreenTimeout: replyBounds.maxFullscreenTimeout + 1 }],
     ["a number for an id", { ...minimal, ironsourceId: 123456789 }],
     ["a number for a dropped id", { ...minimal, rewardedVideoId: 5 }],
     ["a floor that is not an object", { ...minimal, interstitialFloors: ["floor"] }],
@@ -80,6 +83,107 @@ describe("sdkConfigFromJson", () => {
     ["a reply that is a list", [minimal]],
   ])("rejects %s", (_name, reply) => {
     expect(() => sdkConfigFromJson(reply)).toThrow();
+  });
+
+  it.each([0, 120000, replyBounds.maxFullscreenTimeout])("takes an interval of %d", (timeout) => {
+    expect(sdkConfigFromJson({ ...minimal, fullscreenTimeout: timeout }).fullscreenTimeout).toBe(timeout);
+  });
+
+  const long = "x".repeat(replyBounds.textLength + 1);
+  const admob = (id: string) => ({ networkName: "admob", placement: id });
+  it.each([
+    [
+      "thousands of empty floors",
+      {
+        ...minimal,
+        rewardedFloors: Array.from({ length: 5000 }, () => ({ name: "f", mediationPlacements: [] })),
+      },
+      (c: SdkConfig) => expect(c.rewardedFloors).toHaveLength(replyBounds.floorsPerList),
+      "4980 floors (over 20 a list)",
+    ],
+    [
+      "a floor of thousands of placements",
+      {
+        ...minimal,
+        interstitialFloors: [
+          { name: "f", mediationPlacements: Array.from({ length: 3000 }, (_, i) => admob(`p${i}`)) },
+        ],
+      },
+      (c: SdkConfig) => {
+        expect(c.interstitialFloors[0].mediationPlacements).toHaveLength(replyBounds.placementsPerFloor);
+        expect(c.interstitialFloors[0].mediationPlacements[9].placement).toBe("p9");
+      },
+      "2990 placements (over 10 a floor)",
+    ],
+    [
+      "a placement id, a floor name and an offered app past the text bound",
+      {
+        ...minimal,
+        appsToInstall: ["com.a.b", long],
+        rewardedFloors: [{ name: long, mediationPlacements: [admob(long), admob("p1")] }],
+      },
+      (c: SdkConfig) => {
+        expect(c.appsToInstall).toEqual(["com.a.b"]);
+        expect(c.rewardedFloors[0].name).toBeUndefined();
+        expect(c.rewardedFloors[0].mediationPlacements.map((p) => p.placement)).toEqual(["p1"]);
+      },
+      "3 entries with a text over 200 characters",
+    ],
+  ])("cuts %s to the bounds with one line", (_name, reply, check, cut) => {
+    const lines: string[] = [];
+    const config = sdkConfigFromJson(reply, (line) => lines.push(line));
+    check(config);
+    expect(lines).toEqual([`Ad configuration cut to its bounds, dropped: ${cut}`]);
+  });
+
+  it("says nothing of a reply within the bounds", () => {
+    const lines: string[] = [];
+    sdkConfigFromJson({ ...minimal, interstitialFloors: floors, rewardedFloors: floors }, (l) =>
+      lines.push(l),
+    );
+    expect(lines).toEqual([]);
+  });
+
+  // A value of the wrong type rejects the reply, but the "sdk response" line that comes first
+  // must not show it whole either.
+  const idFields = ["placement", "ironsourceId", "fullscreenBannerId", "rewardedVideoId"];
+  const idValues: [string, unknown][] = [
+    ["a string", "ca-app-pub-9876543210987654/1234567890"],
+    ["a number", 987654321],
+    ["a long number", 1234567890123456],
+    ["a list", ["ca-app-pub-9876543210987654/1234567890", 987654321]],
+    ["an object", { id: "9876543210987654" }],
+  ];
+  it.each(idFields.flatMap((field) => idValues.map(([type, value]) => [field, type, value] as const)))(
+    "logs %s given as %s cut to its last four",
+    (field, _type, value) => {
+      const reply =
+        field === "placement"
+          ? {
+              ...minimal,
+              rewardedFloors: [
+                { name: "f", mediationPlacements: [{ networkName: "admob", placement: value }] },
+              ],
+            }
+          : { ...minimal, [field]: value };
+      const text = replyForLog(reply);
+      const whole = typeof value === "string" ? value : JSON.stringify(value);
+      expect(text).toContain(JSON.stringify({ [field]: whole.slice(-4) }).slice(1, -1));
+      expect(text).not.toMatch(/98765|12345678/);
+    },
+  );
+
+  it.each([null, true, false])("logs an id field given as %s as it stands", (value) => {
+    expect(replyForLog({ ironsourceId: value })).toBe(JSON.stringify({ ironsourceId: value }));
+  });
+
+  it("cuts a long logged reply after a whole value", () => {
+    const apps = Array.from({ length: 400 }, (_, i) => `com.example.app${i}`);
+    const text = replyForLog({ appsToInstall: apps });
+    const shown = text.slice(0, text.indexOf("…"));
+    expect(shown.length).toBeLessThanOrEqual(maxLoggedReply);
+    expect(shown).toMatch(/"com\.example\.app\d+"$/);
+    expect(text).toMatch(/… \(\d+ characters in all\)$/);
   });
 
   it("writes the reply for the log with every id cut", () => {

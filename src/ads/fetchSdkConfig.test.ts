@@ -6,10 +6,10 @@ import {
   sampleReply,
   type AdConfigServer,
 } from "../../tools/adConfigServer/server";
-import { maxReplyBytes } from "./AdsManager";
+import { maxReplyBytes, parseErrorText } from "./AdsManager";
 import { maxLoggedReply } from "./SdkConfig";
 import { sdkConfigUri } from "./configUrl";
-import { setAdConfigBaseForTests } from "./settings";
+import { adConfigBaseUrl, setAdConfigBaseForTests, standInConfigBase } from "./settings";
 import { expectNoIdLeak, freshAds, ids } from "./testSupport";
 
 let server: AdConfigServer;
@@ -74,9 +74,8 @@ describe("fetchSdkConfig against the stand-in server", () => {
   it("names a syntax error without quoting the reply", async () => {
     server.setScenario(ids.group, namedConfigScenarios["invalid-json"]());
     expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
-    expect(t.lines()).toEqual([
-      expect.stringMatching(/^Failed to load sdk data the reply is not valid JSON/),
-    ]);
+    // What the engine says of the fault, without the text it quotes.
+    expect(t.lines()).toEqual(["Failed to load sdk data the reply is not valid JSON: Unexpected token 'c'"]);
     expect(expectNoIdLeak(t.lines(), [servedId])).toEqual([]);
     expect(t.lines().join("\n")).not.toMatch(/ca-app|lacement/);
     expect(await cached()).toBe("previous");
@@ -138,10 +137,48 @@ describe("fetchSdkConfig against the stand-in server", () => {
     expect(await cached()).toContain(app);
   });
 
+  it("fetches nothing with no server set, as a production build without one, and says so once", async () => {
+    setAdConfigBaseForTests(null);
+    try {
+      expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    } finally {
+      setAdConfigBaseForTests(server.baseUrl);
+    }
+    expect(server.requests).toEqual([]);
+    expect(t.lines()).toEqual([
+      "No ad-configuration server is set: nothing is fetched, the built-in waterfalls stay",
+    ]);
+    expect(await cached()).toBe("previous");
+  });
+
+  it("has the stand-in's loopback default outside production builds only", () => {
+    setAdConfigBaseForTests(undefined);
+    try {
+      expect(adConfigBaseUrl(true)).toBeUndefined();
+      expect(adConfigBaseUrl(false)).toBe(standInConfigBase);
+    } finally {
+      setAdConfigBaseForTests(server.baseUrl);
+    }
+  });
+
   it("answers 404 outside /app/<group>/", async () => {
     const response = await fetch(`${server.baseUrl}/other`);
     expect(response.status).toBe(404);
     expect(response.headers.get("access-control-allow-origin")).toBe("*");
+  });
+});
+
+describe("parseErrorText", () => {
+  it.each([
+    [`Unexpected token 'c', "…"placement":ca-app-pub-0000"… is not valid JSON`, "Unexpected token 'c'"],
+    [`Unexpected token '<', "<html><bod"... is not valid JSON`, "Unexpected token '<'"],
+    ["Unexpected end of JSON input", "Unexpected end of JSON input"],
+    [
+      "Expected ',' or '}' after property value in JSON at position 12 (line 1 column 13)",
+      "Expected ',' or '}' after property value in JSON at position 12 (line 1 column 13)",
+    ],
+  ])("keeps what the engine says of %s, without the reply", (message, text) => {
+    expect(parseErrorText(message)).toBe(text);
   });
 });
 

@@ -42,14 +42,6 @@ const showOp: Record<SimNetwork, string> = {
   applovin: "show",
   facebook: "showInterstitialAd",
 };
-const showFn = (network: SimNetwork) =>
-  ({
-    admob: inter().showAdmobInterstitial,
-    yandex: inter().showYandexInterstitial,
-    ironsource: inter().showIronSourceInterstitial,
-    applovin: inter().showApplovinInterstitial,
-    facebook: inter().showFacebookInterstitial,
-  })[network];
 
 const loadRequests = (t: Fresh) => networks.reduce((sum, n) => sum + t.sim.callsOf(n, loadOp[n]).length, 0);
 const shows = (t: Fresh, network: SimNetwork) => t.sim.callsOf(network, showOp[network]);
@@ -106,7 +98,7 @@ describe("a failed placement moves the waterfall to the next floor", () => {
 
     expect(t.lines()).toContain("INTER ADS: Load next floor: next");
     expect(t.lines()).not.toContain("INTER ADS: Interstitial load failed");
-    expect(inter().showAd).toBe(showFn(next));
+    expect(inter().winner).toBe(next);
     const done = vi.fn();
     await showInterstitialIfReady(done);
     await settle();
@@ -187,11 +179,11 @@ describe("one waterfall at a time", () => {
     t.sim.setScenario({ rules: [{ network: "applovin", load: { kind: "fill", delayMs: 10 } }] });
     inter().loadInterstitials();
     await settle();
-    expect(inter().showAd).toBe(inter().showAdmobInterstitial);
+    expect(inter().winner).toBe("admob");
     await request();
     await settle();
     expect(loadRequests(t)).toBe(2);
-    expect(inter().showAd).toBe(inter().showAdmobInterstitial);
+    expect(inter().winner).toBe("admob");
   });
 
   it.each<[SimNetwork, SimNetwork]>([
@@ -214,7 +206,7 @@ describe("one waterfall at a time", () => {
     });
     inter().loadInterstitials();
     await settle();
-    expect(inter().showAd).toBe(showFn(winner));
+    expect(inter().winner).toBe(winner);
 
     await showInterstitialIfReady();
     await settle();
@@ -245,7 +237,7 @@ describe("one waterfall at a time", () => {
         await vi.advanceTimersByTimeAsync(100);
         expect(t.lines()).toContain("INTER ADS: facebook ad event: ERROR");
         expect(await isInterstitialReady()).toBe(true);
-        expect(inter().showAd).toBe(showFn(winner));
+        expect(inter().winner).toBe(winner);
         expect(t.lines()).not.toContain("INTER ADS: Interstitial load failed");
       },
     );

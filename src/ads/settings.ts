@@ -24,26 +24,31 @@ export function ironSourceCcpaConsent(): boolean {
   return flag("VITE_IRONSOURCE_CCPA_CONSENT", true);
 }
 
+export const isProductionBuild: boolean = import.meta.env.MODE === "production";
+
+/** Where the dev server, local runs and tests find the stand-in server (`npm run ad-config-server`). */
+export const standInConfigBase = "http://127.0.0.1:9961";
+
 /**
- * Base URL of the ad-configuration server. A test or a local run may point the app at a stand-in
- * server with `?adsConfigBase=` (honoured outside production builds only).
+ * Base URL of the ad-configuration server, or undefined when there is none. A production build
+ * has no default: on a phone any local app could listen on the stand-in's port and choose ad
+ * ids and offered apps. A test or a local run may point the app at a stand-in server with
+ * `?adsConfigBase=` (honoured outside production builds only).
  */
-export function adConfigBaseUrl(): string | undefined {
+export function adConfigBaseUrl(production: boolean = isProductionBuild): string | undefined {
+  if (baseForTests !== undefined) return baseForTests ?? undefined;
   return (
-    baseForTests ??
     testSetting("adsConfigBase") ??
-    setting("VITE_ADS_CONFIG_BASE_URL", "http://127.0.0.1:9961")
+    setting("VITE_ADS_CONFIG_BASE_URL", production ? undefined : standInConfigBase)
   );
 }
 
-let baseForTests: string | undefined;
+let baseForTests: string | null | undefined;
 
-/** Unit tests point the fetch at their stand-in server. */
-export function setAdConfigBaseForTests(url: string | undefined): void {
+/** Unit tests point the fetch at their stand-in server; null stands for no server set. */
+export function setAdConfigBaseForTests(url: string | null | undefined): void {
   baseForTests = url;
 }
-
-export const isProductionBuild: boolean = import.meta.env.MODE === "production";
 
 /** The built-in ad ids handed to the ads layer at start-up. */
 export interface BuiltInAdIds {

@@ -19,18 +19,22 @@ export const loadApplovinRewarded: RewardedLoader = (run) => {
     logLine("REWARDED ADS: APPLOVIN event: " + event);
     if (event === "failedToReceiveAd") run.failed();
     if (event === "adDisplayFailed") run.committedFailed();
+    if (event === "adHidden") run.closed();
     if (!run.live()) return;
     if (event === "adReceived") {
-      if (!run.commit()) {
-        run.failed();
-        return;
-      }
-      // AppLovin reports opened before its ad is up.
-      run.countRewardedShown();
-      run.deliver(RewardEvent.opened);
-      run.showCommitted(() => appLovin.showRewarded());
-      run.bumpRewardedCount();
-    } else if (event === "userRewardVerified") {
+      const play = () => {
+        // AppLovin reports opened before its ad is up.
+        run.countRewardedShown();
+        run.deliver(RewardEvent.opened);
+        run.showCommitted(() => appLovin.showRewarded());
+        run.bumpRewardedCount();
+      };
+      // The SDK holds one ad per format for the listener of the moment, so an ad that waited
+      // is a no-fill once the request has its ad.
+      run.commitOrWait(play);
+    } else if (event === "userRewardVerified" && run.committed) {
+      // The one listener belongs to the last placement that set it; only the ad this request
+      // committed to pays.
       run.deliver(RewardEvent.reward);
     }
   });

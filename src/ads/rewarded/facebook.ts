@@ -28,12 +28,11 @@ function commonEvent(
   }
   if (!run.live()) return true;
   if (event !== "LOADED") return false;
-  if (!run.commit()) {
-    run.failed();
-    return true;
-  }
-  run.showCommitted(show);
-  if (raisesCount) run.bumpRewardedCount();
+  const play = () => {
+    run.showCommitted(show);
+    if (raisesCount) run.bumpRewardedCount();
+  };
+  run.commitOrWait(play);
   return true;
 }
 
@@ -43,9 +42,11 @@ async function loadFacebookRewardedVideo(run: PlacementRun): Promise<void> {
     if (commonEvent(run, event, value, () => audience.showRewardedVideoAd(0), true)) return;
     if (event === "LOGGING_IMPRESSION") {
       run.deliver(RewardEvent.opened);
-    } else if (event === "REWARDED_VIDEO_COMPLETE") {
+    } else if (event === "REWARDED_VIDEO_COMPLETE" && run.committed) {
       run.deliver(RewardEvent.reward);
       run.countRewardedShown();
+    } else if (event === "REWARDED_VIDEO_CLOSED") {
+      run.closed();
     }
   });
 }
@@ -62,6 +63,8 @@ async function loadFacebookInterstitialAsRewarded(run: PlacementRun): Promise<vo
       run.deliver(RewardEvent.reward);
       run.countRewardedShown();
       run.deliver(RewardEvent.opened);
+    } else if (event === "DISMISSED") {
+      run.closed();
     }
   });
 }

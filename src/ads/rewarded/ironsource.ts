@@ -1,8 +1,8 @@
-import { logLine } from "../AdsLog";
+import { errorText, logLine } from "../AdsLog";
 import { lastFour } from "../lastFour";
 import { adNetworks } from "../networks";
 import { RewardEvent } from "../RewardEvent";
-import type { RewardedLoader } from "./PlacementRun";
+import type { PlacementRun, RewardedLoader } from "./PlacementRun";
 
 // ironSource shows its video as soon as one is available and commits when it opens.
 export const loadIronSourceRewarded: RewardedLoader = async (run) => {
@@ -15,10 +15,36 @@ export const loadIronSourceRewarded: RewardedLoader = async (run) => {
   }
   if (!run.live()) return;
   if (!run.mayShow()) {
+    // Another ad is on its way up: this one waits for it to fail.
+    if (
+      run.wait(
+        () => showWaited(run),
+        () => run.failed(),
+      )
+    )
+      return;
     logLine("REWARDED ADS: IronSource ad held back, the request has its ad");
     run.failed();
     return;
   }
+  await showIronSource(run);
+};
+
+/** The ad on its way up failed: this one that waited goes up now. */
+function showWaited(run: PlacementRun): void {
+  if (!run.mayShow()) {
+    run.failed();
+    return;
+  }
+  showIronSource(run).catch((error: unknown) => {
+    logLine("REWARDED ADS: ironsource show threw: " + errorText(error));
+    run.stopShowing();
+    run.failed();
+  });
+}
+
+async function showIronSource(run: PlacementRun): Promise<void> {
+  const ironSource = adNetworks().ironSource;
   logLine("REWARDED ADS: IronSource rewardedId = " + lastFour(run.placement.placement));
   logLine("REWARDED ADS: Load IronSource rewarded");
   ironSource.setRewardedVideoListener((event, args) => {
@@ -37,7 +63,9 @@ export const loadIronSourceRewarded: RewardedLoader = async (run) => {
       run.deliver(RewardEvent.opened);
     } else if (event === "adRewarded" && run.committed) {
       run.deliver(RewardEvent.reward);
+    } else if (event === "adClosed") {
+      run.closed();
     }
   });
   await ironSource.showRewardedVideo();
-};
+}

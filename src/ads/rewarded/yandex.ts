@@ -52,9 +52,11 @@ function listenerFor(run: PlacementRun, kind: YandexKind): YandexAdEventListener
       run.failed();
     },
     onAdDismissed: () => {
-      if (kind !== "interstitial") return;
-      logLine("REWARDED ADS: Yandex ad dismissed");
-      if (run.committed) run.deliver(RewardEvent.reward);
+      if (kind === "interstitial") {
+        logLine("REWARDED ADS: Yandex ad dismissed");
+        if (run.committed) run.deliver(RewardEvent.reward);
+      }
+      run.closed();
     },
     onRewarded: () => {
       logLine("REWARDED ADS: yandex reward");
@@ -67,6 +69,14 @@ function listenerFor(run: PlacementRun, kind: YandexKind): YandexAdEventListener
 async function show(run: PlacementRun, ad: YandexAd, listener: YandexAdEventListener): Promise<void> {
   if (!run.live()) return;
   if (!run.mayShow()) {
+    // Another ad is on its way up: this one waits for it to fail.
+    if (
+      run.wait(
+        () => void show(run, ad, listener),
+        () => run.failed(),
+      )
+    )
+      return;
     logLine("REWARDED ADS: Yandex ad held back, the request has its ad");
     run.failed();
     return;
