@@ -1,176 +1,406 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenSizes, type HookWindow } from "./fixtures";
+import { expect, screenSizes, type HookWindow } from "./fixtures";
+import { setRewardedCount, startApp, test } from "./adsApp";
+import { addItems, category, cell, hooks, ids } from "./inventoryPages";
+import type { AdConfigServer } from "../tools/adConfigServer/server";
+import { findLayoutFaults, type FaultRules, type LayoutFault } from "./layoutFaults";
 
-// The small and the large end of a phone held sideways: on every screen of the table no text is
-// cut off or ellipsed, nothing sticks out of the box that clips it, and every button is at least
-// 36 px high. Add a screen by adding a row: how to reach it from a fresh start.
+// Every screen, in every language, at the reference size and at the small and the large end of
+// a phone held sideways, checked by the fault finder of layoutFaults.ts: no label too small to
+// read, no glyph cut, no button on two lines, no box out of its box, no tap area under 36 px.
+// A tour walks from a fresh start through the screens of one part of the app; add a screen by
+// adding a stop. Each stop also leaves a screenshot under test-results/sizes/<lang>/<size>/.
 
-interface ScreenCase {
+const languages = ["en", "ru", "pt", "es"];
+
+const rules: FaultRules = {
+  // Sized as shares of their box, so they may be drawn small where the box is small: the luck
+  // meter's label and counter are scaled to the width of their square together.
+  shareSizes: [".luck-meter"],
+  tiles: [
+    ".earn-tile",
+    ".case-tile",
+    ".lucky-banner",
+    ".showcase-tile",
+    ".redeem-item-tile",
+    ".exchange-badge",
+    "[data-testid=inventory-cell]",
+    ".currency-tile",
+    ".level-chip",
+  ],
+  // A shop's name on the redeem page may take two lines.
+  wraps: [".redeem-shop-tile"],
+  overhangs: [],
+};
+
+interface Stop {
   name: string;
-  /** Query string of the start ("?consent=required"). */
-  query?: string;
-  /** A saved language ("ru"); the device's otherwise. */
-  language?: string;
-  /** From the main screen to the screen to check; resolves once it is at rest. */
-  open(page: Page): Promise<void>;
+  /** How long the screen takes to come to rest; 400 ms unless said. */
+  settleMs?: number;
+  /** From the stop before (or the main screen) to this screen, at rest. */
+  go(page: Page): Promise<void>;
 }
 
-const millionDiamonds = async (page: Page) => {
-  await page.evaluate(() =>
-    (window as unknown as HookWindow).__lootvane.shop.addCurrency("diamond", 997_500),
-  );
-  await expect(page.getByTestId("diamond-chip")).toHaveText("1000000");
-};
+interface Tour {
+  name: string;
+  start(page: Page, server: AdConfigServer): Promise<void>;
+  stops: Stop[];
+}
 
-/** The bar as full as it gets: the privacy button shown and a balance of 1,000,000. */
-const fullBar = async (page: Page) => {
-  await page.getByRole("button", { name: "Consent" }).tap();
-  await expect(page.getByLabel("privacy")).toBeVisible();
-  await millionDiamonds(page);
-};
-
+const hook = <T>(page: Page, body: (lootvane: HookWindow["__lootvane"]) => T) =>
+  page.evaluate(`(${body.toString()})(window.__lootvane)`) as Promise<T>;
 const seed = (page: Page, value: number) =>
   page.evaluate((n) => (window as unknown as HookWindow).__lootvane.shop.seed(n), value);
+/** Opens the selected case with the drop roll seeded, by the button of that test id. */
+async function openSeeded(page: Page, value: number, button: string): Promise<void> {
+  await seed(page, value);
+  await page.getByTestId(button).tap();
+}
 
-const screens: ScreenCase[] = [
-  { name: "main screen, English", query: "?consent=required", open: fullBar },
-  { name: "main screen, Russian", query: "?consent=required", language: "ru", open: fullBar },
-  ...["theme", "pet", "accessory"].map((category) => ({
-    name: `shop, ${category}`,
-    open: async (page: Page) => {
-      await millionDiamonds(page);
-      await page.getByTestId(`category-${category}`).tap();
-      await expect(page.getByTestId(`case-page-${category}`)).toBeVisible();
-    },
-  })),
+async function closeResults(page: Page): Promise<void> {
+  await page.getByTestId("drop-ok").tap();
+  await expect(page.getByTestId("drop-screen")).toHaveCount(0);
+}
+
+const settle = (page: Page, ms = 400) => (ms > 0 ? page.waitForTimeout(ms) : Promise.resolve());
+
+async function plainStart(page: Page, query = ""): Promise<void> {
+  await page.goto("/" + query);
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-tab=${name}]`).tap();
+  await expect(page.locator("[data-tab-view]")).toHaveCount(1);
+}
+
+const tours: Tour[] = [
   {
-    name: "case preview of a timed item",
-    open: async (page) => {
-      await page.getByTestId("case-tile").nth(1).tap();
-      await page.getByTestId("showcase-tile").nth(2).tap();
-      await expect(page.getByTestId("days-bar")).toBeVisible();
+    name: "shell and shop",
+    start: async (page) => {
+      await plainStart(page, "?consent=required");
+      await page.getByRole("button", { name: "Consent" }).tap();
+      await expect(page.getByLabel("privacy")).toBeVisible();
     },
+    stops: [
+      {
+        name: "main screen with a full bar",
+        go: async (page) => {
+          await hook(page, (h) => h.shop.addCurrency("diamond", 997_500));
+          await expect(page.getByTestId("diamond-chip")).toHaveText("1000000");
+        },
+      },
+      {
+        name: "privacy dialog",
+        go: async (page) => {
+          await page.getByLabel("privacy").tap();
+          await expect(page.getByRole("dialog")).toBeVisible();
+        },
+      },
+      ...["legend", "theme", "pet", "accessory"].map((name) => ({
+        name: `shop, ${name}`,
+        go: async (page: Page) => {
+          if (await page.getByRole("dialog").count()) {
+            await page.mouse.click(5, 5);
+            await expect(page.getByRole("dialog")).toHaveCount(0);
+          }
+          await page.getByTestId(`category-${name}`).tap();
+          await expect(page.getByTestId(`case-page-${name}`)).toBeVisible();
+        },
+      })),
+      {
+        name: "case preview of a timed item",
+        go: async (page) => {
+          await page.getByTestId("category-legend").tap();
+          await page.getByTestId("case-tile").nth(1).tap();
+          await page.getByTestId("showcase-tile").nth(2).tap();
+          await expect(page.getByTestId("days-bar")).toBeVisible();
+        },
+      },
+      {
+        name: "case preview with the exchange badge",
+        go: async (page) => {
+          await page.getByTestId("category-accessory").tap();
+          await page.getByTestId("case-tile").nth(1).tap();
+          await expect(page.getByTestId("exchange-badge")).toBeVisible();
+        },
+      },
+      {
+        name: "exchange dialog",
+        go: async (page) => {
+          await page.getByTestId("exchange-badge").tap();
+          await expect(page.getByTestId("exchange-dialog")).toBeVisible();
+        },
+      },
+      {
+        name: "results screen with 1 card",
+        go: async (page) => {
+          await page.keyboard.press("Escape");
+          await expect(page.getByTestId("exchange-dialog")).toHaveCount(0);
+          await openSeeded(page, 1, "open-1");
+          await expect(page.getByTestId("drop-ok")).toBeInViewport({ timeout: 6000 });
+        },
+      },
+      {
+        name: "results screen with 11 cards",
+        go: async (page) => {
+          await closeResults(page);
+          await openSeeded(page, 206, "open-10");
+          await expect(page.getByTestId("drop-ok")).toBeInViewport({ timeout: 6000 });
+        },
+      },
+      {
+        name: "rare celebration",
+        go: async (page) => {
+          await closeResults(page);
+          await openSeeded(page, 7, "open-1");
+          await expect(page.getByTestId("rare-dialog")).toBeVisible();
+          await page.waitForTimeout(3000);
+        },
+      },
+    ],
   },
   {
-    name: "exchange dialog",
-    open: async (page) => {
-      await page.getByTestId("category-accessory").tap();
-      await page.getByTestId("case-tile").nth(1).tap();
-      await page.getByTestId("exchange-badge").tap();
-      await expect(page.getByTestId("exchange-dialog")).toBeVisible();
+    name: "inventory",
+    start: async (page) => {
+      await plainStart(page, "?ads=nofill");
+      await addItems(page, [ids.outfit, ids.pet, ids.ticket, ids.quarrel7d, ids.kestrel, ids.levelled]);
+      for (const [name, amount] of [
+        ["cubeFragment", 3],
+        ["tessarocShatter", 2],
+        ["halcyraWings", 100],
+        ["dragonScale", 12],
+      ] as const)
+        await hooks(page, (h, [n, a]: [string, number]) => h.addCurrency(n, a), [name, amount]);
+      await openTab(page, "inventory");
+      await expect(page.getByTestId("inventory-page")).toBeVisible();
     },
+    stops: [
+      {
+        name: "weapons with a levelled weapon",
+        go: async (page) => {
+          await cell(page, ids.levelled).tap();
+          await expect(page.getByTestId("upgrade-link")).toBeVisible();
+        },
+      },
+      {
+        name: "weapons with a timed weapon",
+        go: async (page) => {
+          await cell(page, ids.quarrel7d).tap();
+          await expect(page.getByTestId("detail-durability")).toBeVisible();
+        },
+      },
+      ...["outfit", "pet", "tickets"].map((name) => ({
+        name: `${name} tab`,
+        go: async (page: Page) => {
+          await category(page, name).tap();
+          await expect(page.getByTestId(`${name}-tab`).getByTestId("inventory-cell")).toHaveCount(1);
+        },
+      })),
+      {
+        name: "currencies",
+        go: async (page) => {
+          await category(page, "misc").tap();
+          await expect(page.getByTestId("use-button")).toBeVisible();
+        },
+      },
+      {
+        name: "redeem page",
+        go: async (page) => {
+          await page.getByTestId("use-button").tap();
+          await expect(page.getByTestId("redeem-item-tile")).toHaveCount(4);
+        },
+      },
+      {
+        name: "redeem page of a long shop",
+        go: async (page) => {
+          await page.locator("[data-testid=redeem-shop-tile][data-shop=cubeFragment]").tap();
+          await expect(page.getByTestId("redeem-item-tile")).toHaveCount(18);
+        },
+      },
+      {
+        name: "upgrade page",
+        go: async (page) => {
+          await page.getByTestId("redeem-page").getByTestId("close-button").tap();
+          await category(page, "weapon").tap();
+          await cell(page, ids.levelled).tap();
+          await page.getByTestId("upgrade-link").tap();
+          await page.getByTestId("upgrade-page").getByTestId("level-chip").nth(1).tap();
+          await expect(page.getByTestId("upgrade-button")).toBeVisible();
+        },
+      },
+      {
+        name: "item levels page",
+        go: async (page) => {
+          await page.getByTestId("upgrade-page").getByTestId("close-button").tap();
+          await hooks(page, (h) => h.showLevels("evolvedArc1"));
+          await expect(page.getByTestId("item-levels-page")).toBeVisible();
+        },
+      },
+    ],
   },
   {
-    name: "results screen with 11 cards",
-    open: async (page) => {
-      await seed(page, 206);
-      await page.getByTestId("open-10").tap();
-      await expect(page.getByTestId("drop-ok")).toBeInViewport({ timeout: 6000 });
-      await page.waitForTimeout(300);
+    name: "lucky draws",
+    start: async (page) => {
+      await plainStart(page, "?ads=nofill");
+      await openTab(page, "lucky");
+      await expect(page.getByTestId("lucky-tab")).toBeVisible();
     },
+    stops: [
+      { name: "lucky tab", go: async () => {} },
+      {
+        name: "lucky tab scrolled",
+        go: (page) =>
+          page.getByTestId("lucky-banners").evaluate((list) => {
+            list.scrollTop = list.scrollHeight;
+          }),
+      },
+      ...[
+        ["hex draw", 0],
+        ["single-spin draw", 1],
+        ["roulette draw", 5],
+        ["luck draw", 8],
+      ].map(([name, banner]) => ({
+        name: name as string,
+        go: async (page: Page) => {
+          await page.getByTestId("lucky-banners").evaluate((list) => {
+            list.scrollTop = 0;
+          });
+          await page
+            .getByTestId("lucky-banner")
+            .nth(banner as number)
+            .tap();
+        },
+      })),
+      {
+        name: "luck draw's prizes",
+        go: async (page) => {
+          await page.getByTestId("view-prizes").tap();
+          await expect(page.getByTestId("luck-prize-grid")).toBeVisible();
+        },
+      },
+      {
+        name: "luck draw with a four-digit counter",
+        go: async (page) => {
+          await page.getByTestId("view-prizes").tap();
+          await page.evaluate(() => localStorage.setItem("CapacitorStorage.luck", "2499"));
+          await page.reload();
+          await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+          await openTab(page, "lucky");
+          await page.getByTestId("lucky-banner").nth(8).tap();
+          await expect(page.getByTestId("luck-value")).toHaveText("2499");
+        },
+      },
+    ],
   },
   {
-    name: "rare celebration",
-    open: async (page) => {
-      await seed(page, 7);
-      await page.getByTestId("open-1").tap();
-      await expect(page.getByTestId("rare-dialog")).toBeVisible();
-      await page.waitForTimeout(3000);
+    name: "earn page",
+    start: async (page, server) => {
+      await page.addInitScript(() => localStorage.setItem("CapacitorStorage.totalRewardedViews", "2"));
+      await startApp(page, server, { platform: "android", ads: "nofill" });
+      await setRewardedCount(page, 3);
     },
+    stops: [
+      {
+        name: "earn page with two tiles",
+        go: async (page) => {
+          await page.getByTestId("diamond-chip").tap();
+          await expect(page.getByTestId("earn-install")).toBeVisible();
+        },
+      },
+      {
+        name: "check page",
+        go: async (page) => {
+          await page.getByTestId("earn-video").tap();
+          await expect(page.getByTestId("autoclicker-check")).toBeVisible();
+        },
+        // It comes in sliding up.
+        settleMs: 700,
+      },
+      {
+        name: "progress dialog",
+        go: async (page) => {
+          await page.getByTestId("autoclicker-check").getByRole("button").tap();
+          await expect(page.getByRole("progressbar")).toBeVisible();
+        },
+        // Up only while the video loads.
+        settleMs: 0,
+      },
+      {
+        name: "error dialog",
+        go: async (page) => {
+          await expect(page.getByTestId("rewarded-error")).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: "earn page of the video alone",
+    start: (page, server) => startApp(page, server),
+    stops: [
+      {
+        name: "earn page with the video tile alone",
+        go: async (page) => {
+          await page.getByTestId("diamond-chip").tap();
+          await expect(page.getByTestId("earn-video")).toBeVisible();
+        },
+      },
+    ],
   },
 ];
 
-interface Fault {
-  what: string;
-  element: string;
-}
-
-/** Runs in the page: everything on the topmost route that breaks the rules above. */
-function findFaults(): Fault[] {
-  const faults: Fault[] = [];
-  const describe = (el: Element) =>
-    `${el.tagName.toLowerCase()}${el.getAttribute("data-testid") ? `[${el.getAttribute("data-testid")}]` : ""}.${[...el.classList].join(".")} "${(el.textContent ?? "").trim().slice(0, 30)}"`;
-  const routes = document.querySelectorAll(".nav-route:not(.nav-hidden)");
-  const top = routes[routes.length - 1];
-  if (!top) return [{ what: "no route on screen", element: "" }];
-  const visible = (el: Element) => {
-    const rect = el.getBoundingClientRect();
-    const style = getComputedStyle(el);
-    return rect.width > 0 && rect.height > 0 && style.visibility !== "hidden" && Number(style.opacity) > 0;
-  };
-  const scrolls = (style: CSSStyleDeclaration) =>
-    ["auto", "scroll"].includes(style.overflowX) || ["auto", "scroll"].includes(style.overflowY);
-  for (const el of top.querySelectorAll("*")) {
-    if (!visible(el)) continue;
-    const style = getComputedStyle(el);
-    const rect = el.getBoundingClientRect();
-    if ((el.tagName === "BUTTON" || el.getAttribute("role") === "tab") && rect.height < 35.5)
-      faults.push({ what: `button ${rect.height.toFixed(1)} px high`, element: describe(el) });
-    const ownText = [...el.childNodes].some(
-      (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "",
-    );
-    if (!ownText) continue;
-    if (style.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth)
-      faults.push({ what: "text ellipsed", element: describe(el) });
-    // The text must lie inside every box that clips it and inside the screen, unless it sits in
-    // a list that scrolls (rows scroll out of sight by design). Across, to the pixel; up and
-    // down, a line box may reach a little past its glyphs.
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const text = range.getBoundingClientRect();
-    const slack = 0.2 * text.height;
-    const inside = (outer: DOMRect) =>
-      text.left >= outer.left - 1 &&
-      text.right <= outer.right + 1 &&
-      text.top >= outer.top - slack &&
-      text.bottom <= outer.bottom + slack;
-    let inScroller = false;
-    for (let node = el.parentElement; node && node !== top; node = node.parentElement) {
-      const s = getComputedStyle(node);
-      if (scrolls(s)) {
-        inScroller = true;
-        break;
-      }
-      const clips = s.overflowX !== "visible" || s.overflowY !== "visible" || s.clipPath !== "none";
-      if (clips && !inside(node.getBoundingClientRect()))
-        faults.push({ what: `text sticks out of ${describe(node)}`, element: describe(el) });
-    }
-    if (!inScroller && !inside(new DOMRect(0, 0, innerWidth, innerHeight)))
-      faults.push({ what: "text off screen", element: describe(el) });
-    if (style.overflowX !== "visible" && el.scrollWidth > el.clientWidth + 1)
-      faults.push({ what: "text wider than its box", element: describe(el) });
+/** One line per kind of fault and element, with how often it was found. */
+function summary(faults: LayoutFault[]): string[] {
+  const counts = new Map<string, number>();
+  for (const { what, element } of faults) {
+    const line = `${what}: ${element}`;
+    counts.set(line, (counts.get(line) ?? 0) + 1);
   }
-  return faults;
+  return [...counts].map(([line, n]) => (n > 1 ? `${line} (${n} times)` : line));
 }
 
-for (const size of screenSizes.slice(1)) {
-  test.describe(`at ${size.width} x ${size.height}`, () => {
-    test.use({ viewport: size });
-    for (const screen of screens) {
-      test(`${screen.name}: nothing cut off, buttons at least 36 px high`, async ({ page }) => {
-        if (screen.language)
+for (const language of languages) {
+  for (const size of screenSizes) {
+    test.describe(`${language} at ${size.width} x ${size.height}`, () => {
+      test.use({ viewport: size });
+      for (const tour of tours) {
+        test(`${tour.name}: every label whole and readable, every tap area 36 px high`, async ({
+          page,
+          configServer,
+        }) => {
+          test.setTimeout(120_000);
           await page.addInitScript(
             (value) => localStorage.setItem("CapacitorStorage.locale", value),
-            JSON.stringify(screen.language),
+            JSON.stringify(language),
           );
-        await page.goto("/" + (screen.query ?? ""));
-        await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
-        await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
-        await screen.open(page);
-        // Fitted texts settle after the web font has come.
-        await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(200);
-        expect(await page.evaluate(findFaults)).toEqual([]);
-      });
-    }
-  });
+          await tour.start(page, configServer);
+          const found: Record<string, string[]> = {};
+          for (const stop of tour.stops) {
+            await stop.go(page);
+            // Fitted texts settle after the web font has come, and routes after their fade.
+            await page.evaluate(() => document.fonts.ready);
+            await settle(page, stop.settleMs);
+            const faults = await page.evaluate(findLayoutFaults, rules);
+            if (faults.length) found[stop.name] = summary(faults);
+            await page.screenshot({
+              path: `test-results/sizes/${language}/${size.width}x${size.height}/${stop.name.replaceAll(" ", "-")}.png`,
+            });
+          }
+          expect(found).toEqual({});
+        });
+      }
+    });
+  }
 }
 
 test("the tab bar keeps its tabs' widths and fits the screen at the small end", async ({ page }) => {
   await page.setViewportSize(screenSizes[1]);
   await page.goto("/?consent=required");
   await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
-  await fullBar(page);
+  await page.getByRole("button", { name: "Consent" }).tap();
+  await hook(page, (h) => h.shop.addCurrency("diamond", 997_500));
+  await expect(page.getByTestId("diamond-chip")).toHaveText("1000000");
   const widths = await page.getByRole("tab").evaluateAll((tabs) => tabs.map((tab) => tab.clientWidth));
   expect(widths).toEqual([120, 120, 140]);
   const bar = await page.locator(".main-bar").boundingBox();

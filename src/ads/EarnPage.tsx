@@ -13,6 +13,7 @@ import { isAndroid } from "../platform/os";
 import { getPreferences } from "../platform/preferences";
 import { hideProgress, showProgress } from "../platform/progress";
 import { openStorePage } from "../platform/storePage";
+import { FitText } from "../ui";
 import { errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
 import { AutoclickerCheckPage } from "./AutoclickerCheckPage";
@@ -45,7 +46,10 @@ function Tile({ label, onTap, testId }: { label: string; onTap: () => void; test
         <img src="assets/images/QZ_UI_Common_Icon_rgb2.png" alt="" />
       </div>
       <img className="earn-tile-picture" src="assets/images/Icon_diamond02.png" alt="" />
-      <div className="earn-tile-button">{label}</div>
+      {/* One line in every language, so both tiles keep one build. */}
+      <div className="earn-tile-button">
+        <FitText text={label} maxPx={16} />
+      </div>
     </button>
   );
 }

@@ -1,5 +1,6 @@
 // The "10+1" and "1" buttons of the case page, also used by the lucky draw screens.
 import { Currency, currencyIcon } from "../model/Currency";
+import { FitText } from "../ui";
 import "./openButton.css";
 
 const diamondIcon = currencyIcon(Currency.diamond);
@@ -27,7 +28,7 @@ export function OpenButton(props: {
       style={{ backgroundImage: `url("${props.image}")` }}
       onClick={props.onTap}
     >
-      <span className="open-button-label">{props.label}</span>
+      <FitText className="open-button-label" text={props.label} />
       <img src={diamondIcon} alt="" />
       <span className="open-button-price" style={{ color: props.affordable ? "#2b2b2b" : "#CC0000" }}>
         {props.price}

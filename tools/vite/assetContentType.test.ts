@@ -74,6 +74,7 @@ describe("content type of catalogue images", () => {
     ["/assets/images/uploaded_data", 404, false],
     ["/assets/images/../../package.json", 404, false],
     ["/assets/images/%2e%2e/%2e%2e/package.json", 404, false],
+    ["/assets/images/../i18n/en.json", 404, false],
     ["/assets/images/back2.jpg", 200, true],
     ["/assets/i18n/en.json", 200, true],
     ["/shop", 200, true],
@@ -83,9 +84,11 @@ describe("content type of catalogue images", () => {
     if (status === 404) expect(out.type).toContain("text/plain");
   });
 
-  it("finds files only inside the root", () => {
+  it("finds files only inside the image folder", () => {
     expect(existsUnder("public", "/assets/images/back2.jpg")).toBe(true);
-    expect(existsUnder("public", "/../package.json")).toBe(false);
+    expect(existsUnder("public", "/assets/images/../i18n/en.json")).toBe(false);
+    expect(existsUnder("public", "/assets/images/../../index.html")).toBe(false);
+    expect(existsUnder("public", "/assets/i18n/en.json")).toBe(false);
     expect(existsUnder("public", "/assets/images")).toBe(false);
   });
 });

@@ -19,11 +19,16 @@ export function imageContentType(pathname: string): string | undefined {
   return undefined;
 }
 
-/** Whether `pathname` (already decoded) names a file inside `root`; a path that climbs out never does. */
+/**
+ * Whether `pathname` (already decoded, starting with /assets/images/) names a file inside the
+ * image folder under `root`. A path that climbs out of that folder never does, even when it
+ * lands on another file of the root (the index page, a translation).
+ */
 export function existsUnder(root: string, pathname: string): boolean {
-  const base = resolve(root);
-  const target = resolve(base, `.${pathname}`);
-  if (!target.startsWith(base + sep)) return false;
+  if (!pathname.startsWith(IMAGE_PREFIX)) return false;
+  const images = resolve(root, IMAGE_PREFIX.slice(1));
+  const target = resolve(images, `.${pathname.slice(IMAGE_PREFIX.length - 1)}`);
+  if (!target.startsWith(images + sep)) return false;
   try {
     return statSync(target).isFile();
   } catch {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-/** The app's plain dialog surface: content, then a row of text buttons at the right. */
+/** The app's dialog panel (the game's look, navigation.css): content, then a row of buttons at the right. */
 export function DialogBox({ children, actions }: { children: ReactNode; actions?: ReactNode }) {
   return (
     <div className="nav-dialog-box">
