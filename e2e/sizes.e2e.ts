@@ -284,7 +284,17 @@ const tours: Tour[] = [
         name: "luck draw with a four-digit counter",
         go: async (page) => {
           await page.getByTestId("view-prizes").tap();
-          await page.evaluate(() => localStorage.setItem("CapacitorStorage.luck", "2499"));
+          // The counter lives in the database; its preference is written once the commit is in.
+          await page.evaluate(() =>
+            (
+              window as never as {
+                __lootvane: { model: { Catalogue: { instance: { setLuck(n: number): void } } } };
+              }
+            ).__lootvane.model.Catalogue.instance.setLuck(2499),
+          );
+          await expect
+            .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.luck")))
+            .toBe("2499");
           await page.reload();
           await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
           await openTab(page, "lucky");
