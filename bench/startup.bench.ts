@@ -304,10 +304,10 @@ async function main(): Promise<void> {
   const reference = paint(bySize.get(sizes[0])!);
   for (const size of sizes) {
     const value = paint(bySize.get(size)!);
-    const rows = cell(bySize.get(size)!, "rows").trim();
+    const at = (name: string) => cell(bySize.get(size)!, name).trim();
     console.log(
       `${`${size.toLocaleString("en")} entries`.padEnd(16)} ${ms(value)}   x${(value / reference).toFixed(2)} of ${sizes[0]}` +
-        `   (rows at ${rows}; ${seeded.get(size)} rows seeded)`,
+        `   (open ${at("open")}, rows ${at("rows")}, inserted ${at("main screen inserted")}; ${seeded.get(size)} rows seeded)`,
     );
   }
 

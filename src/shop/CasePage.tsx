@@ -16,7 +16,7 @@ import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
 import { showDropResults } from "./showDropResults";
 import { caseCellAspect, squareCellAspect, tilesFirstInSight, type TileSight } from "./tileSight";
-import { useCameNear, useTileSight } from "./useTileSight";
+import { useCameNear, useFirstFrameDrawn, useTileSight } from "./useTileSight";
 
 export interface ShopCategoryTab {
   category: string;
@@ -129,6 +129,9 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   const grid = useRef<HTMLDivElement>(null);
   const sight = useTileSight(grid);
   const firstInSight = tilesInSightAtOnce(tab.category);
+  // The tiles that cannot be in sight yet join once the first frame is drawn.
+  const drawn = useFirstFrameDrawn(grid);
+  const mounted = drawn ? displayCases : displayCases.slice(0, firstInSight);
   return (
     <div className="case-page" data-testid={`case-page-${tab.category}`}>
       <div className="case-page-preview">
@@ -142,7 +145,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
           data-testid="case-grid"
           ref={grid}
         >
-          {displayCases.map((caseRecord, index) => (
+          {mounted.map((caseRecord, index) => (
             <CaseTile
               key={caseRecord.id === "" ? "rate" : caseRecord.id}
               caseRecord={caseRecord}
