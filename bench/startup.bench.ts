@@ -34,16 +34,22 @@ const targets: Record<PageName, Target> = {
 };
 const pageOrder: readonly PageName[] = ["blank", "floor", "app"];
 
-// Marks when the element appears, and the first frame painted after that: the second
-// animation frame after it is in the document comes after that paint.
+// Marks when the element appears, and when the first frame after that has been painted: the
+// frame runs its animation callbacks, then its layout and paint in the same task, and a message
+// posted from the callback is handled in the next task. (A second animation frame would also
+// count whatever runs between the two frames, and the wait for the next one.)
 const markPaintOf = (selector: string) => `
   (() => {
     const found = () => document.querySelector(${JSON.stringify(selector)});
     const mark = () => {
       window.__inserted = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        window.__painted = performance.now();
-      }));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__painted = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
     };
     if (found()) { mark(); return; }
     const observer = new MutationObserver(() => {
