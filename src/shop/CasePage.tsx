@@ -15,7 +15,13 @@ import { CasePreview } from "./CasePreview";
 import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
 import { showDropResults } from "./showDropResults";
-import { caseCellAspect, squareCellAspect, tilesFirstInSight, type TileSight } from "./tileSight";
+import {
+  caseCellAspect,
+  squareCellAspect,
+  stripTilesFirstInSight,
+  tilesFirstInSight,
+  type TileSight,
+} from "./tileSight";
 import { useCameNear, useFirstFrameDrawn, useTileSight } from "./useTileSight";
 
 export interface ShopCategoryTab {
@@ -136,7 +142,11 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
     <div className="case-page" data-testid={`case-page-${tab.category}`}>
       <div className="case-page-preview">
         {selectedCase && selectedCase.id !== "" && (
-          <CasePreview key={selectedCase.id} caseRecord={selectedCase} />
+          <CasePreview
+            key={selectedCase.id}
+            caseRecord={selectedCase}
+            stripFirstInSight={stripTilesFirstInSight()}
+          />
         )}
       </div>
       <div className="case-page-side">

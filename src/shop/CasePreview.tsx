@@ -11,7 +11,7 @@ import { FitText } from "../ui";
 import { cssColor, imagePath } from "./colors";
 import { countLabel, dropRateOf, showcaseDaysLabel } from "./dropRules";
 import { ExchangeDialog } from "./ExchangeDialog";
-import { stripTilesFirstInSight, type TileSight } from "./tileSight";
+import type { TileSight } from "./tileSight";
 import { useCameNear, useFirstFrameDrawn, useTileSight } from "./useTileSight";
 import "./casePreview.css";
 
@@ -39,7 +39,17 @@ export function daysBarParts(item: Item, groupDays: number): [number, number, nu
   return [stored, groupDays, Math.max(0, 100 - groupDays - stored)];
 }
 
-export function CasePreview({ caseRecord }: { caseRecord: Case }) {
+/**
+ * `stripFirstInSight`: how many of the strip's first tiles can be in sight when it opens; the
+ * others (and their pictures) wait for the first frame. Without it every tile is drawn at once.
+ */
+export function CasePreview({
+  caseRecord,
+  stripFirstInSight = Infinity,
+}: {
+  caseRecord: Case;
+  stripFirstInSight?: number;
+}) {
   const [state] = useState<PreviewState>(() => {
     const items = previewItems(caseRecord);
     return { items, exchangeCurrency: exchangeCurrencyOf(items) };
@@ -50,7 +60,6 @@ export function CasePreview({ caseRecord }: { caseRecord: Case }) {
   // As in the case grid: the strip's first frame draws only the tiles that can be in sight,
   // and a tile's picture loads once it comes near.
   const drawn = useFirstFrameDrawn(strip);
-  const firstInSight = stripTilesFirstInSight();
   const selectedItem = state.items[selectedIndex];
   if (!selectedItem) return <div className="case-preview" />;
   const selectedRate = dropRateOf(selectedItem);
@@ -70,12 +79,12 @@ export function CasePreview({ caseRecord }: { caseRecord: Case }) {
       <div className="preview-column">
         <div className="preview-rule" />
         <div className="preview-strip tab-scroller" data-testid="preview-strip" ref={strip}>
-          {(drawn ? state.items : state.items.slice(0, firstInSight)).map((item, index) => (
+          {(drawn ? state.items : state.items.slice(0, stripFirstInSight)).map((item, index) => (
             <ShowcaseTile
               key={index}
               item={item}
               sight={sight}
-              inSightAtOnce={index < firstInSight}
+              inSightAtOnce={index < stripFirstInSight}
               onTap={() => setSelectedIndex(index)}
             />
           ))}
