@@ -46,6 +46,12 @@ const waiting = new Map<HTMLSpanElement, Fitting>();
 /** Lines not fitted since they were made or their text changed: their box's first notice fits them. */
 const unfitted = new WeakSet<Fitting>();
 /**
+ * Whether the page has fitted lines before. Only its first screen (the main screen, a screen
+ * full of new lines) waits for the notices; later a few lines come at a time, and fitting them
+ * in their render keeps every read of the page's layout after it true.
+ */
+let fittedBefore = false;
+/**
  * The size of each watched element (a box, and the element that gives it room) when the lines
  * in it were last measured; a resize notice of the same size changes nothing.
  */
@@ -59,6 +65,7 @@ function fitLater(fitting: Fitting): void {
 function fitWaiting(): void {
   const batch = [...waiting.values()].filter((f) => f.box.isConnected);
   waiting.clear();
+  if (batch.length > 0) fittedBefore = true;
   for (const fitting of batch) {
     unfitted.delete(fitting);
     // A line already at the measuring size is left alone, so a layout already made stays valid.
@@ -131,6 +138,7 @@ export function FitText({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const shown = useRef(false);
 
   useLayoutEffect(() => {
     const outer = box.current;
@@ -138,8 +146,11 @@ export function FitText({
     if (!outer || !inner) return;
     const room = outer.parentElement;
     const fitting: Fitting = { box: outer, line: inner, maxPx, watched: room ? [outer, room] : [outer] };
-    // Fitted before the next paint, together with every other line of this render.
+    // Fitted before the next paint, together with every other line of this render: the lines of
+    // the page's first screen from their boxes' first resize notices, any other at once.
     const stopObserving = observeResizes(fitting);
+    if (shown.current || fittedBefore) fitLater(fitting);
+    shown.current = true;
     // The web font may arrive after the first measurement and change the width.
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
     const refit = () => fitLater(fitting);
