@@ -35,19 +35,25 @@ const targets: Record<PageName, Target> = {
 const pageOrder: readonly PageName[] = ["blank", "floor", "app"];
 
 // Marks when the element appears, and when the first frame after that has been painted: the
-// frame runs its animation callbacks, then its layout and paint in the same task, and a message
-// posted from the callback is handled in the next task. (A second animation frame would also
-// count whatever runs between the two frames, and the wait for the next one.)
+// frame runs its animation callbacks, then its layout and paint in the same task, and a task
+// of the highest priority posted from the callback runs right after it, ahead of the tasks
+// already waiting (a picture's load event, say). A second animation frame would also count
+// whatever runs between the two frames, and the wait for the next one.
 const markPaintOf = (selector: string) => `
   (() => {
     const found = () => document.querySelector(${JSON.stringify(selector)});
+    const painted = () => {
+      window.__painted = performance.now();
+    };
     const mark = () => {
       window.__inserted = performance.now();
       requestAnimationFrame(() => {
+        if (window.scheduler?.postTask) {
+          window.scheduler.postTask(painted, { priority: "user-blocking" });
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__painted = performance.now();
-        };
+        channel.port1.onmessage = painted;
         channel.port2.postMessage(null);
       });
     };
