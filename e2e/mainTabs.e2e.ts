@@ -14,7 +14,9 @@ type Rect = { left: number; width: number };
 type FirstFrame = { marker: Rect; tab: Rect; lineSizes: string[] };
 
 // Records where the marker and the selected tab are, and the fitted lines' sizes, in the first
-// frame that shows the main screen.
+// frame that shows the main screen: the marker from its first animation frame, the lines as
+// that frame paints them (a resize notice comes after the frame's layout and the app's own
+// notices, just before its paint).
 const recordFirstFrame = () => {
   const found = () => document.querySelector("[data-testid=main-screen]");
   const rect = (selector: string) => {
@@ -24,15 +26,19 @@ const recordFirstFrame = () => {
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
+    const record = { lineSizes: [] as string[] } as FirstFrame;
+    (window as unknown as { firstFrame: unknown }).firstFrame = record;
     requestAnimationFrame(() => {
-      (window as unknown as { firstFrame: unknown }).firstFrame = {
-        marker: rect(".tab-indicator"),
-        tab: rect("[role=tab][aria-selected=true]"),
-        lineSizes: [...document.querySelectorAll<HTMLElement>(".fit-text-line")].map(
-          (line) => line.style.fontSize,
-        ),
-      };
+      record.marker = rect(".tab-indicator");
+      record.tab = rect("[role=tab][aria-selected=true]");
     });
+    const painted = new ResizeObserver(() => {
+      painted.disconnect();
+      record.lineSizes = [...document.querySelectorAll<HTMLElement>(".fit-text-line")].map(
+        (line) => line.style.fontSize,
+      );
+    });
+    painted.observe(document.body);
   });
   observer.observe(document, { childList: true, subtree: true });
 };

@@ -108,9 +108,15 @@ test("the legend list mounts the pictures near its visible area and shows each t
   page,
 }) => {
   await openShop(page);
+  // Before the first frame only the tiles that can be in sight are there, each with its pictures.
   const first = await atInsertion(page, "legend");
-  expect(first.length).toBeGreaterThan(30);
-  expect(first.filter((tile) => tile.picture).length).toBeLessThan(first.length / 4);
+  expect(first.length).toBeLessThanOrEqual(10);
+  expect(first.filter((tile) => !tile.picture).map((tile) => tile.index)).toEqual([]);
+  // Then the whole list, with pictures only near the visible area.
+  const tiles = page.locator("[data-testid=case-grid] [data-index]");
+  await expect.poll(() => tiles.count()).toBeGreaterThan(30);
+  const count = await tiles.count();
+  expect(await page.locator("[data-testid=case-grid] .case-tile-image").count()).toBeLessThan(count / 4);
 
   // A screen at a time: once the tiles of the next screen have loaded, scrolling by a screen
   // shows only loaded pictures, at once.
@@ -134,8 +140,62 @@ test("the legend list mounts the pictures near its visible area and shows each t
   }
 
   const last = page.locator("[data-testid=case-grid] [data-index]").last();
-  await expect(last).toHaveAttribute("data-index", String(first.length - 1));
+  await expect(last).toHaveAttribute("data-index", String(count - 1));
   await expect
     .poll(() => last.locator(".case-tile-image").evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+/** Notes when the main screen's first frame has been painted: two animation frames after it went in. */
+function noteFirstFrame(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector("[data-testid=main-screen]")) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+for (const size of screenSizes) {
+  test(`at ${size.width} x ${size.height} no picture out of sight is asked for before the main screen's first frame`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.addInitScript(noteFirstFrame);
+    await openShop(page);
+    await page.waitForFunction(() => "firstFrameAt" in window);
+    // Once the rest of the grid and the strip are in, and their near pictures asked for.
+    await expect.poll(() => page.locator("[data-testid=showcase-tile]").count()).toBeGreaterThan(8);
+    const { early, inSight } = await page.evaluate(() => {
+      const at = (window as unknown as { firstFrameAt: number }).firstFrameAt;
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        for (let scroller = element.parentElement; scroller; scroller = scroller.parentElement) {
+          if (getComputedStyle(scroller).overflowY !== "auto") continue;
+          const area = scroller.getBoundingClientRect();
+          if (box.bottom <= area.top || box.top >= area.bottom) return false;
+        }
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
+      const main = document.querySelector("[data-testid=main-screen]")!;
+      const urls = new Set<string>();
+      for (const element of main.querySelectorAll<HTMLElement>("*")) {
+        if (!shown(element)) continue;
+        if (element instanceof HTMLImageElement) urls.add(element.currentSrc || element.src);
+        for (const [, url] of getComputedStyle(element).backgroundImage.matchAll(/url\("([^"]+)"\)/g))
+          urls.add(url);
+      }
+      const early = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < at && entry.name.includes("/assets/images/"))
+        .map((entry) => entry.name);
+      return { early, inSight: [...urls] };
+    });
+    expect(early.length).toBeGreaterThan(8);
+    expect(early.filter((url) => !inSight.includes(url))).toEqual([]);
+  });
+}

@@ -3,7 +3,8 @@ import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../pla
 import { logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
-import { preloadShopPictures } from "../shop";
+import { diamondChipPictures } from "../ui";
+import { preloadPictures, preloadShopPictures } from "../shop";
 import { MainScreen } from "./MainScreen";
 import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
 import "./SplashScreen.css";
@@ -37,17 +38,43 @@ function subscribe(listener: () => void): () => void {
 
 let started = false;
 
+/**
+ * Runs `job` a few tasks from now, after the open's first request has crossed to the Worker
+ * (its connection is set up over a microtask or two). Message tasks, not a timer, so a paused
+ * test clock cannot hold the catalogue.
+ */
+function afterOpenPosted(job: () => void, tasks = 2): void {
+  if (typeof MessageChannel === "undefined") return job();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (tasks > 1) afterOpenPosted(job, tasks - 1);
+    else job();
+  };
+  channel.port2.postMessage(undefined);
+}
+
 /** Starts the start-up sequence once per run, however often the splash is set up. */
 function startOnce(): void {
   if (started) return;
   started = true;
-  // The main screen opens on the shop: its first pictures load while the database opens.
-  prefetchCatalogue().then(preloadShopPictures, () => {
-    // The catalogue step reports it.
-  });
+  // Pictures of the main screen's bar, which need no catalogue.
+  preloadPictures(diamondChipPictures);
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
   runStartup({
     ...defaultStartupSteps,
+    openInventoryDatabase: () => {
+      const opening = defaultStartupSteps.openInventoryDatabase();
+      // The catalogue is read while the database opens, in a task of its own once the open is
+      // on its way: run earlier, its parse held the open back while the Worker sat ready. The
+      // main screen opens on the shop, so its first pictures then load during the open too.
+      afterOpenPosted(() => {
+        prefetchCatalogue().then(preloadShopPictures, () => {
+          // The catalogue step reports it.
+        });
+      });
+      return opening;
+    },
     showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
   }).catch((error: unknown) => {
     // No retry: the splash says why, and the log has the details.

@@ -16,6 +16,11 @@ import { requestTrackingAuthorization, type TrackingStatus } from "../platform/t
 import { cloudCoreOptions } from "./settings";
 import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
 
+/** A named point of the start in the page's performance timeline, read by the start-up benchmark. */
+function markStep(name: string): void {
+  globalThis.performance?.mark?.(`startup:${name}`);
+}
+
 /** What the start-up sequence calls, one entry a step; tests replace entries. */
 export interface StartupSteps {
   notificationPermissionStatus(): Promise<string>;
@@ -41,7 +46,11 @@ export interface StartupSteps {
 // for the database; they go into the catalogue (and its log line is written) only at its own
 // step.
 let catalogueRead: Promise<CatalogueRead> | undefined;
-const readBuiltInCatalogue = async () => readCatalogue(await loadBuiltInCatalogue());
+const readBuiltInCatalogue = async () => {
+  const read = readCatalogue(await loadBuiltInCatalogue());
+  markStep("catalogue read");
+  return read;
+};
 export function prefetchCatalogue(): Promise<CatalogueRead> {
   catalogueRead ??= readBuiltInCatalogue();
   catalogueRead.catch(() => {
@@ -87,6 +96,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 
   await steps.initializeCloudCore();
   await steps.openInventoryDatabase();
+  markStep("open");
   const stored = await steps.loadStoredValues();
 
   const tracking = await steps.requestTrackingAuthorization();
@@ -108,6 +118,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   catalogue.luck = stored.luck;
 
   await steps.loadInventory();
+  markStep("rows");
   log("Loading inventory then");
 
   if (preferences.getBool("needConvertDays") ?? true) {

@@ -9,6 +9,11 @@ import { isJsonMap } from "./readJson";
 const listKeys = ["caseList", "luckyVantorList", "redeemList"] as const;
 type ListKey = (typeof listKeys)[number];
 
+/** The icon of an item category, before the catalogue is in place (for pictures loaded ahead). */
+export function categoryIcon(name: string | undefined): string | undefined {
+  return categoryIcons.find(([category]) => category === name)?.[1];
+}
+
 const categoryIcons: readonly (readonly [string, string])[] = [
   ["weapon", "pectic.png"],
   ["outfit", "shirt.png"],
@@ -52,8 +57,11 @@ export class Catalogue {
 
   /** Puts records read ahead (`readCatalogue`) in place, as `loadCatalogue` would have. */
   install(read: CatalogueRead): void {
-    for (const [name, icon] of categoryIcons) {
-      this.categories.set(name, new ItemCategory({ name, tabIcon: icon, detailIcon: icon }));
+    for (const [name] of categoryIcons) {
+      this.categories.set(
+        name,
+        new ItemCategory({ name, tabIcon: categoryIcon(name), detailIcon: categoryIcon(name) }),
+      );
     }
     for (const [key, cases] of read.lists) {
       this.setList(key, cases);

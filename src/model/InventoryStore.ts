@@ -3,7 +3,13 @@ import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
 import { stackKey, type Item } from "./Item";
-import { entryFromInventoryRow, inventoryDatabaseName, inventoryOpenOptions } from "./inventorySchema";
+import {
+  entriesFromInventoryColumns,
+  entryFromInventoryRow,
+  inventoryColumnsQuery,
+  inventoryDatabaseName,
+  inventoryOpenOptions,
+} from "./inventorySchema";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -244,11 +250,11 @@ export class InventoryStore implements InventoryWriter {
 
   private async readInventory(): Promise<InventoryEntry[]> {
     this.stacks.clear();
-    const rows = await this.main.run((db) => db.rawQuery(`SELECT * FROM ${table}`));
+    const read = await this.main.run((db) => db.rawQuery(inventoryColumnsQuery));
     const items = Catalogue.instance.itemsById;
     const listed: InventoryEntry[] = [];
-    for (const row of rows) {
-      const entry = this.entryFromRow(row);
+    for (const entry of entriesFromInventoryColumns(read[0]?.columns)) {
+      this.recordOpenStack(entry);
       // A row of an item the catalogue no longer has stays in the file, out of every list.
       if (items.has(entry.id)) listed.push(entry);
       else this.reportUnknownRow(entry);
@@ -273,12 +279,16 @@ export class InventoryStore implements InventoryWriter {
 
   entryFromRow(row: Row): InventoryEntry {
     const entry = entryFromInventoryRow(row);
-    if (entry.days !== undefined && entry.days >= 1 && entry.days <= 99) {
-      const item = Catalogue.instance.itemsById.get(entry.id);
-      // Without its item a row has no skin names to stack under; the load reports it.
-      if (item) this.stacks.set(stackKey(item), entry);
-    }
+    this.recordOpenStack(entry);
     return entry;
+  }
+
+  /** A loaded entry of 1-99 days is the open stack of its skin; a later one of the same skin replaces it. */
+  private recordOpenStack(entry: InventoryEntry): void {
+    if (entry.days === undefined || entry.days < 1 || entry.days > 99) return;
+    const item = Catalogue.instance.itemsById.get(entry.id);
+    // Without its item a row has no skin names to stack under; the load reports it.
+    if (item) this.stacks.set(stackKey(item), entry);
   }
 
   toRow(entry: InventoryEntry): Row {

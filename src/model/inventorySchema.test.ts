@@ -5,6 +5,7 @@ import { captureLog } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore } from "./InventoryStore";
+import { entriesFromInventoryColumns, entryFromInventoryRow, inventoryColumnsQuery } from "./inventorySchema";
 import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { recordConnections } from "./testing/recordingConnection";
 import { resetModelForTests } from "./testing/reset";
@@ -236,4 +237,60 @@ describe("inventory.db schema", () => {
       await raw.send({ op: "query", sql: "SELECT type, name, sql FROM sqlite_master ORDER BY name" }),
     ).toEqual(before);
   });
+});
+
+describe("the inventory read as columns", () => {
+  // Values a hand-edited, old or foreign-written file can hold in each column, out of uid order.
+  const oddRows = [
+    "(7, 'rifle_storm', 'item', 0, 100, 0)",
+    "(3, 'blade_ember_1d', 'item', 2, 5, 1)",
+    "(12, NULL, NULL, NULL, NULL, NULL)",
+    "(4, 'rifle_storm', 'other', 'high', '9', 2)",
+    "(9, 'rifle_storm', 'item', 2.0, 1.5, 1.0)",
+    "(5, 42, X'00ff', X'01', X'02', X'01')",
+    "(8, 'crate ''quoted'' \"name\" \\ é', 'item', -1, 0, '1')",
+    "(9007199254740991, 'rifle_storm', 'item', 9007199254740991, -9007199254740991, 1e400)",
+  ];
+
+  it.each([
+    ["an empty table", []],
+    ["odd values in every column", oddRows],
+  ])("gives the entries the row-by-row read gives, in its order: %s", async (_name, values) => {
+    const store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    const db = store.database!;
+    if (values.length > 0) await db.execute(`INSERT INTO inventory VALUES ${values.join(", ")}`);
+    const byRows = (await db.rawQuery("SELECT * FROM inventory")).map(entryFromInventoryRow);
+    const [read] = await db.rawQuery(inventoryColumnsQuery);
+    expect(entriesFromInventoryColumns(read.columns)).toEqual(byRows);
+    expect(byRows).toHaveLength(values.length);
+  });
+
+  it("keeps the load's rules: order, open stacks, rows of unknown items left out", async () => {
+    const store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    await store.database!.execute(
+      "INSERT INTO inventory VALUES (5, 'blade_ember_1d', 'item', 0, 4, 0), (2, 'gone', 'item', 0, 3, 0), (9, 'blade_ember_3d', 'item', 1, 6, 1), (1, 'rifle_storm', 'item', 0, NULL, 0)",
+    );
+    const log = captureLog({ quiet: true });
+    const entries = await store.loadInventory();
+    log.stop();
+    expect(entries.map((e) => [e.uid, e.id, e.days, e.locked])).toEqual([
+      [1, "rifle_storm", undefined, false],
+      [5, "blade_ember_1d", 4, false],
+      [9, "blade_ember_3d", 6, true],
+    ]);
+    // Both rows share a skin: the later one read is its open stack.
+    expect(store.stackFor(Catalogue.instance.itemsById.get("blade_ember_1d")!)?.uid).toBe(9);
+    expect(log.lines).toContain(
+      'Inventory: row 2 names no catalogue item "gone"; left in the file, not listed',
+    );
+  });
+
+  it.each([[undefined], [null], ["[]"], ["[[1],[2],[3],[4],[5]]"], ["[[1],[2],[3],[4],[5],[6,7]]"], ["{"]])(
+    "refuses a value that is not six lists of one length: %s",
+    (value) => {
+      expect(() => entriesFromInventoryColumns(value)).toThrow();
+    },
+  );
 });

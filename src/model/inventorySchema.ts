@@ -80,13 +80,55 @@ function textOf(value: SqlValue | undefined): string | undefined {
 
 /** A stored row as an entry, field by field; `locked` holds only for the value 1. */
 export function entryFromInventoryRow(row: Row): InventoryEntry {
+  return entryOfColumns(row.uid, row.id, row.storedType, row.level, row.days, row.locked);
+}
+
+function entryOfColumns(
+  uid: SqlValue | undefined,
+  id: SqlValue | undefined,
+  storedType: SqlValue | undefined,
+  level: SqlValue | undefined,
+  days: SqlValue | undefined,
+  locked: SqlValue | undefined,
+): InventoryEntry {
   const entry = new InventoryEntry({
-    uid: integerOf(row.uid),
-    id: textOf(row.id) ?? "",
-    level: integerOf(row.level),
-    days: integerOf(row.days),
-    locked: integerOf(row.locked) === 1,
+    uid: integerOf(uid),
+    id: textOf(id) ?? "",
+    level: integerOf(level),
+    days: integerOf(days),
+    locked: integerOf(locked) === 1,
   });
-  entry.storedType = textOf(row.storedType);
+  entry.storedType = textOf(storedType);
   return entry;
+}
+
+/**
+ * Every row of the table as one value that SQLite builds itself: per column, the values of all
+ * rows in the order "SELECT * FROM inventory" returns them. Read row by row, each value is a
+ * call into the engine and each row an object (about 100 ms for 10,000 rows in the Worker,
+ * then a copy of as many objects to the page); as columns it is one text, parsed in a few ms.
+ * A blob becomes NULL, which every rule of the row layout reads a blob as anyway (JSON has none).
+ */
+export const inventoryColumnsQuery = `SELECT json_array(${inventoryColumns
+  .map((column) => `json_group_array(CASE typeof(${column}) WHEN 'blob' THEN NULL ELSE ${column} END)`)
+  .join(", ")}) AS columns FROM (SELECT * FROM inventory)`;
+
+/** The entries of `inventoryColumnsQuery`'s one value, in row order; a malformed value fails naming it. */
+export function entriesFromInventoryColumns(value: SqlValue | undefined): InventoryEntry[] {
+  const columns: unknown = typeof value === "string" ? JSON.parse(value) : undefined;
+  if (
+    !Array.isArray(columns) ||
+    columns.length !== inventoryColumns.length ||
+    !columns.every((column) => Array.isArray(column) && column.length === columns[0].length)
+  ) {
+    throw new Error(
+      `${inventoryDatabaseName}: the inventory's columns did not read as ${inventoryColumns.length} lists`,
+    );
+  }
+  const [uid, id, storedType, level, days, locked] = columns as SqlValue[][];
+  const entries = new Array<InventoryEntry>(uid.length);
+  for (let i = 0; i < uid.length; i++) {
+    entries[i] = entryOfColumns(uid[i], id[i], storedType[i], level[i], days[i], locked[i]);
+  }
+  return entries;
 }

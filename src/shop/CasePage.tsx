@@ -17,8 +17,14 @@ import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
 import { shopGate } from "./shopGate";
 import { showDropResults } from "./showDropResults";
-import { caseCellAspect, squareCellAspect, tilesFirstInSight, type TileSight } from "./tileSight";
-import { useCameNear, useTileSight } from "./useTileSight";
+import {
+  caseCellAspect,
+  squareCellAspect,
+  stripTilesFirstInSight,
+  tilesFirstInSight,
+  type TileSight,
+} from "./tileSight";
+import { useCameNear, useFirstFrameDrawn, useTileSight } from "./useTileSight";
 
 export interface ShopCategoryTab {
   category: string;
@@ -137,11 +143,18 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   const grid = useRef<HTMLDivElement>(null);
   const sight = useTileSight(grid);
   const firstInSight = tilesInSightAtOnce(tab.category);
+  // The tiles that cannot be in sight yet join once the first frame is drawn.
+  const drawn = useFirstFrameDrawn(grid);
+  const mounted = drawn ? displayCases : displayCases.slice(0, firstInSight);
   return (
     <div className="case-page" data-testid={`case-page-${tab.category}`}>
       <div className="case-page-preview">
         {selectedCase && selectedCase.id !== "" && (
-          <CasePreview key={selectedCase.id} caseRecord={selectedCase} />
+          <CasePreview
+            key={selectedCase.id}
+            caseRecord={selectedCase}
+            stripFirstInSight={stripTilesFirstInSight()}
+          />
         )}
       </div>
       <div className="case-page-side">
@@ -150,7 +163,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
           data-testid="case-grid"
           ref={grid}
         >
-          {displayCases.map((caseRecord, index) => (
+          {mounted.map((caseRecord, index) => (
             <CaseTile
               key={caseRecord.id === "" ? "rate" : caseRecord.id}
               caseRecord={caseRecord}

@@ -1,6 +1,6 @@
 // What a case holds: a strip of its items (permanent first), the picked item large with its
 // name, the owned days of a timed item, and the exchange badge when something can be bought.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
 import { currencyByName, currencyIcon, type Currency } from "../model/Currency";
@@ -11,6 +11,8 @@ import { FitText } from "../ui";
 import { cssColor, imagePath } from "./colors";
 import { countLabel, dropRateOf, showcaseDaysLabel } from "./dropRules";
 import { ExchangeDialog } from "./ExchangeDialog";
+import type { TileSight } from "./tileSight";
+import { useCameNear, useFirstFrameDrawn, useTileSight } from "./useTileSight";
 import "./casePreview.css";
 
 interface PreviewState {
@@ -37,12 +39,27 @@ export function daysBarParts(item: Item, groupDays: number): [number, number, nu
   return [stored, groupDays, Math.max(0, 100 - groupDays - stored)];
 }
 
-export function CasePreview({ caseRecord }: { caseRecord: Case }) {
+/**
+ * `stripFirstInSight`: how many of the strip's first tiles can be in sight when it opens; the
+ * others (and their pictures) wait for the first frame. Without it every tile is drawn at once.
+ */
+export function CasePreview({
+  caseRecord,
+  stripFirstInSight = Infinity,
+}: {
+  caseRecord: Case;
+  stripFirstInSight?: number;
+}) {
   const [state] = useState<PreviewState>(() => {
     const items = previewItems(caseRecord);
     return { items, exchangeCurrency: exchangeCurrencyOf(items) };
   });
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  const sight = useTileSight(strip);
+  // As in the case grid: the strip's first frame draws only the tiles that can be in sight,
+  // and a tile's picture loads once it comes near.
+  const drawn = useFirstFrameDrawn(strip);
   const selectedItem = state.items[selectedIndex];
   if (!selectedItem) return <div className="case-preview" />;
   const selectedRate = dropRateOf(selectedItem);
@@ -61,9 +78,15 @@ export function CasePreview({ caseRecord }: { caseRecord: Case }) {
       <img className="preview-picture" src={imagePath(selectedItem.skinImg)} alt="" draggable={false} />
       <div className="preview-column">
         <div className="preview-rule" />
-        <div className="preview-strip tab-scroller" data-testid="preview-strip">
-          {state.items.map((item, index) => (
-            <ShowcaseTile key={index} item={item} onTap={() => setSelectedIndex(index)} />
+        <div className="preview-strip tab-scroller" data-testid="preview-strip" ref={strip}>
+          {(drawn ? state.items : state.items.slice(0, stripFirstInSight)).map((item, index) => (
+            <ShowcaseTile
+              key={index}
+              item={item}
+              sight={sight}
+              inSightAtOnce={index < stripFirstInSight}
+              onTap={() => setSelectedIndex(index)}
+            />
           ))}
         </div>
         <ItemNameBar item={selectedItem} />
@@ -99,16 +122,30 @@ function DaysBar({ item, days }: { item: Item; days: number }) {
   );
 }
 
-export function ShowcaseTile({ item, onTap }: { item: Item; onTap?: () => void }) {
+/** One item of the strip; its picture is mounted once it comes near the strip's visible area. */
+export function ShowcaseTile({
+  item,
+  sight,
+  inSightAtOnce,
+  onTap,
+}: {
+  item: Item;
+  sight: TileSight;
+  inSightAtOnce: boolean;
+  onTap?: () => void;
+}) {
   const dropRate = dropRateOf(item);
+  const tile = useRef<HTMLDivElement>(null);
+  const near = useCameNear(sight, tile, inSightAtOnce);
   return (
     <div
+      ref={tile}
       className="showcase-tile"
       data-testid="showcase-tile"
       style={{ borderLeftColor: cssColor(dropRate.color) }}
       onClick={onTap}
     >
-      <img src={imagePath(item.skinImg)} alt="" draggable={false} />
+      {near && <img src={imagePath(item.skinImg)} alt="" draggable={false} />}
       <span className="showcase-labels">
         <span>{showcaseDaysLabel(dropRate.days ?? 100, item)}</span>
         <span>{countLabel(item)}</span>

@@ -2,7 +2,7 @@
 import { installShopTestHooks } from "./testHooks";
 
 export { ShopTab } from "./ShopTab";
-export { preloadShopPictures } from "./preloadShopPictures";
+export { preloadPictures, preloadShopPictures } from "./preloadShopPictures";
 export { CasePreview, ItemNameBar, ShowcaseTile } from "./CasePreview";
 export { OpenButton } from "./OpenButton";
 export { showDropResults } from "./showDropResults";

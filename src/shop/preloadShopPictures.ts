@@ -2,15 +2,14 @@
 // database: the main screen's first frame then draws them from memory, instead of loading
 // them one by one on the page's thread between its insertion and its first paint.
 import type { Case } from "../model/Case";
-import type { CatalogueRead } from "../model/Catalogue";
+import { categoryIcon, type CatalogueRead } from "../model/Catalogue";
 import { Currency, currencyIcon } from "../model/Currency";
 import { buildDisplayCases, openOneImage, openTenImage, tilesInSightAtOnce } from "./CasePage";
-import { previewItems } from "./CasePreview";
+import { exchangeCurrencyOf, previewItems } from "./CasePreview";
 import { imagePath } from "./colors";
 import { shopBackground, shopTabs } from "./ShopTab";
+import { stripTilesFirstInSight } from "./tileSight";
 
-/** Items of the preview's strip in sight. */
-const stripInSight = 4;
 /** Long enough for the main screen's own pictures to hold them. */
 const holdMs = 10_000;
 
@@ -22,7 +21,10 @@ export function firstShopPictures(caseList: readonly Case[]): string[] {
     category,
   ).slice(0, tilesInSightAtOnce(category));
   const firstCase = tiles.find((tile) => tile.id !== "");
-  const strip = firstCase ? previewItems(firstCase).slice(0, stripInSight) : [];
+  const items = firstCase ? previewItems(firstCase) : [];
+  const strip = items.slice(0, stripTilesFirstInSight());
+  const exchange = exchangeCurrencyOf(items);
+  const nameIcon = categoryIcon(items[0]?.category);
   const pictures = [
     shopBackground,
     openTenImage,
@@ -30,6 +32,8 @@ export function firstShopPictures(caseList: readonly Case[]): string[] {
     currencyIcon(Currency.diamond),
     ...tiles.map((tile) => imagePath(tile.caseImg)),
     ...strip.map((item) => imagePath(item.skinImg)),
+    ...(nameIcon === undefined ? [] : [imagePath(nameIcon)]),
+    ...(exchange === undefined ? [] : [currencyIcon(exchange)]),
   ];
   return [...new Set(pictures)];
 }
@@ -39,10 +43,15 @@ export function firstShopPictures(caseList: readonly Case[]): string[] {
  * place; a picture that fails shows as it would have.
  */
 export function preloadShopPictures(read: CatalogueRead): void {
-  if (typeof Image === "undefined") return;
   const caseList = read.lists.find(([key]) => key === "caseList")?.[1] ?? [];
+  preloadPictures(firstShopPictures(caseList));
+}
+
+/** Starts loading and decoding pictures a screen will draw first; a picture that fails shows as it would have. */
+export function preloadPictures(pictures: readonly string[]): void {
+  if (typeof Image === "undefined") return;
   // Held until the main screen's own pictures hold them.
-  const held = firstShopPictures(caseList).map((src) => {
+  const held = pictures.map((src) => {
     const image = new Image();
     image.src = src;
     image.decode().catch(() => undefined);

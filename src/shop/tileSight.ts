@@ -6,30 +6,47 @@
 export const caseCellAspect = 607 / 132;
 export const squareCellAspect = 1;
 
-// The shop's layout as shop.css draws it: the category column, the grid's share of the rest
-// (6 parts of 17 beside the preview) and the gap between rows.
+// The shop's layout as shop.css, casePreview.css and the main bar draw it: the bar above the
+// tab's view, the category column, the grid's share of the rest (6 parts of 17 beside the
+// preview's 11), the open buttons under the grid, the gap between rows.
+const mainBarPx = 38;
 const categoryColumnPx = 100;
 const gridShare = 6 / 17;
+const previewShare = 11 / 17;
+const openButtonsPx = 40 + 2 * 4;
 const rowGapPx = 2;
 
-/** The landscape phone sizes the screens are laid out for (the reference, the small and the large end). */
-const landscapeSizes: readonly (readonly [width: number, height: number])[] = [
-  [844, 390],
-  [740, 360],
-  [932, 430],
-];
+/** The size of the screen the shop is drawn on: the window's, known before anything is laid out. */
+export function screenSize(): readonly [width: number, height: number] {
+  return typeof window === "undefined" ? [844, 390] : [window.innerWidth, window.innerHeight];
+}
 
-/**
- * How many tiles, from the first, can be in sight when the grid opens at any of the landscape
- * sizes. The grid is counted as tall as the whole screen, so the figure errs on the side of more.
- */
-export function tilesFirstInSight(columns: number, cellAspect: number): number {
-  let rows = 0;
-  for (const [width, height] of landscapeSizes) {
-    const cellWidth = ((width - categoryColumnPx) * gridShare) / columns;
-    rows = Math.max(rows, Math.ceil(height / (cellWidth / cellAspect + rowGapPx)));
-  }
-  return rows * columns;
+/** How many tiles, from the first, are in sight when the grid opens on a screen of `screen`. */
+export function tilesFirstInSight(
+  columns: number,
+  cellAspect: number,
+  [width, height] = screenSize(),
+): number {
+  const cellWidth = ((width - categoryColumnPx) * gridShare) / columns;
+  const gridHeight = height - mainBarPx - openButtonsPx;
+  return Math.max(1, Math.ceil(gridHeight / (cellWidth / cellAspect + rowGapPx))) * columns;
+}
+
+// The preview's strip: 4 tenths of the preview's width, between a 2-px rule and the name bar
+// (7.5% of the preview's height, 24 to 34 px), with 8 parts of the height left to 2 of space.
+const stripShare = 0.4;
+const stripRulePx = 2;
+const stripTileAspect = 1.6;
+const stripGapPx = 2;
+const stripBorderPx = 3;
+
+/** How many of the preview strip's tiles, from the first, are in sight when it opens on `screen`. */
+export function stripTilesFirstInSight([width, height] = screenSize()): number {
+  const previewHeight = height - mainBarPx;
+  const nameBar = Math.min(34, Math.max(24, previewHeight * 0.075));
+  const stripHeight = ((previewHeight - stripRulePx - nameBar) * 8) / 10;
+  const tileWidth = (width - categoryColumnPx) * previewShare * stripShare - stripBorderPx;
+  return Math.max(1, Math.ceil(stripHeight / (tileWidth / stripTileAspect + stripGapPx)));
 }
 
 /** How far beyond the scroller's visible area a tile counts as near: one scroller height above and below. */

@@ -23,3 +23,28 @@ export function useCameNear(sight: TileSight, tile: RefObject<Element | null>, a
   }, [sight, tile, near]);
   return near;
 }
+
+/**
+ * False until the element in `ref` has been through its first frame, then true. What is out of
+ * sight waits for it, so a screen's first frame lays out and draws only what is in sight. An
+ * intersection notice is delivered after the frame that first laid the element out (and it is
+ * no timer, so a paused test clock does not hold it).
+ */
+export function useFirstFrameDrawn(ref: RefObject<Element | null>): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (drawn) return;
+    if (!element || typeof IntersectionObserver === "undefined") {
+      setDrawn(true);
+      return;
+    }
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect();
+      setDrawn(true);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, drawn]);
+  return drawn;
+}

@@ -38,9 +38,19 @@ interface Fitting {
 // Every line that needs fitting waits here, and all of them are fitted together: first every
 // line is set to the measuring size, then every box and line is read (one layout for all),
 // then every size is written. Fitting them one by one would lay the page out once per line.
-// A new line is drawn at the measuring size from the start, so the layout that first places
-// it is already the one to read: a screen full of new lines is laid out once before the fit.
+// A new line is drawn at the measuring size from the start and is first fitted from the
+// resize notice of its box: those come after the browser's own layout of the frame and before
+// its paint, so the fit reads a layout already made instead of forcing one in the render, and
+// the frame is painted with the fitted sizes.
 const waiting = new Map<HTMLSpanElement, Fitting>();
+/** Lines not fitted since they were made or their text changed: their box's first notice fits them. */
+const unfitted = new WeakSet<Fitting>();
+/**
+ * Whether the page has fitted lines before. Only its first screen (the main screen, a screen
+ * full of new lines) waits for the notices; later a few lines come at a time, and fitting them
+ * in their render keeps every read of the page's layout after it true.
+ */
+let fittedBefore = false;
 /**
  * The size of each watched element (a box, and the element that gives it room) when the lines
  * in it were last measured; a resize notice of the same size changes nothing.
@@ -55,7 +65,12 @@ function fitLater(fitting: Fitting): void {
 function fitWaiting(): void {
   const batch = [...waiting.values()].filter((f) => f.box.isConnected);
   waiting.clear();
-  for (const { line } of batch) line.style.fontSize = measuringSize;
+  if (batch.length > 0) fittedBefore = true;
+  for (const fitting of batch) {
+    unfitted.delete(fitting);
+    // A line already at the measuring size is left alone, so a layout already made stays valid.
+    if (fitting.line.style.fontSize !== measuringSize) fitting.line.style.fontSize = measuringSize;
+  }
   const measured = batch.map(({ line, watched }) => ({
     sizes: watched.map(sizeOf),
     natural: line.getBoundingClientRect().width,
@@ -75,12 +90,17 @@ const linesIn = new Map<Element, Set<Fitting>>();
 // One observer for every line, so the notices that follow a render arrive as one batch.
 let resizes: ResizeObserver | undefined;
 function observeResizes(fitting: Fitting): () => void {
-  if (typeof ResizeObserver === "undefined") return () => {};
+  if (typeof ResizeObserver === "undefined") {
+    // Nothing will tell when the box is laid out: fitted before the next paint all the same.
+    fitLater(fitting);
+    return () => waiting.delete(fitting.box);
+  }
+  unfitted.add(fitting);
   const observer = (resizes ??= new ResizeObserver((entries) => {
     for (const { target } of entries) {
       const last = measuredSizes.get(target);
-      if (last && last.width === target.clientWidth && last.height === target.clientHeight) continue;
-      for (const held of linesIn.get(target) ?? []) fitLater(held);
+      const sameSize = last && last.width === target.clientWidth && last.height === target.clientHeight;
+      for (const held of linesIn.get(target) ?? []) if (!sameSize || unfitted.has(held)) fitLater(held);
     }
   }));
   for (const element of fitting.watched) {
@@ -118,6 +138,7 @@ export function FitText({
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  const shown = useRef(false);
 
   useLayoutEffect(() => {
     const outer = box.current;
@@ -125,9 +146,11 @@ export function FitText({
     if (!outer || !inner) return;
     const room = outer.parentElement;
     const fitting: Fitting = { box: outer, line: inner, maxPx, watched: room ? [outer, room] : [outer] };
-    // Fitted before the next paint, together with every other line of this render.
-    fitLater(fitting);
+    // Fitted before the next paint, together with every other line of this render: the lines of
+    // the page's first screen from their boxes' first resize notices, any other at once.
     const stopObserving = observeResizes(fitting);
+    if (shown.current || fittedBefore) fitLater(fitting);
+    shown.current = true;
     // The web font may arrive after the first measurement and change the width.
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
     const refit = () => fitLater(fitting);

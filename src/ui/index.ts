@@ -1,7 +1,7 @@
 // Widgets the feature screens share: fitted text, cut-corner clippers, the balance views, and
 // what every purchase control needs (one purchase per tap, the message of one not kept).
 export { CurrencyBar } from "./CurrencyBar";
-export { DiamondChip } from "./DiamondChip";
+export { DiamondChip, diamondChipPictures } from "./DiamondChip";
 export { FitText } from "./FitText";
 export { formatBalance } from "./formatBalance";
 export { CutCornerClipper, cutCornerClipPath, cutCornerPath, cutCornerPoints } from "./CutCornerClipper";
