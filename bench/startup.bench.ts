@@ -7,7 +7,7 @@
 // (what a player's later starts look like). Then the app's third start with 10, 1,000 and
 // 10,000 entries in the inventory, sizes rotated likewise. Prints medians, ratios, a timeline
 // of the app beside the floor, the initial JS and the first start's transfer; never fails on a
-// timing.
+// timing. STARTUP_RUNS sets the runs (9); STARTUP_SIZES=0 leaves out the inventory sizes.
 import { chromium, type BrowserContext, type Request } from "@playwright/test";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,7 +18,7 @@ import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { openBenchSession } from "./support";
 
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
-const sizes = [10, 1000, 10000];
+const sizes = process.env.STARTUP_SIZES === "0" ? [] : [10, 1000, 10000];
 const startsPerProfile = 3;
 
 type PageName = "blank" | "floor" | "app";
@@ -100,20 +100,14 @@ async function visit(
   options: { transfer?: boolean } = {},
 ): Promise<Visit> {
   const page = await context.newPage();
-  const finished: { url: string; start: number; end: number; bytes: Promise<number> }[] = [];
+  const finished: { url: string; start: number; end: number; request: Request }[] = [];
   const onFinished = (request: Request) => {
     const timing = request.timing();
-    const bytes = options.transfer
-      ? request
-          .sizes()
-          .then((s) => s.responseBodySize + s.responseHeadersSize)
-          .catch(() => 0)
-      : Promise.resolve(0);
     finished.push({
       url: request.url(),
       start: timing.startTime,
       end: timing.startTime + timing.responseEnd,
-      bytes,
+      request,
     });
   };
   context.on("requestfinished", onFinished);
@@ -138,8 +132,18 @@ async function visit(
   // Let the pictures of the first screen finish, so the transfer counts what a first start loads.
   if (options.transfer) await page.waitForLoadState("networkidle").catch(() => undefined);
   context.off("requestfinished", onFinished);
-  // Sizes are asked of the page's session, so before it closes.
-  const sizes = await Promise.all(finished.map((r) => r.bytes));
+  // Sizes are asked of the page's session, so before it closes, and only now: asked during
+  // the start, the questions would slow the start they measure.
+  const sizes = options.transfer
+    ? await Promise.all(
+        finished.map(({ request }) =>
+          request
+            .sizes()
+            .then((s) => s.responseBodySize + s.responseHeadersSize)
+            .catch(() => 0),
+        ),
+      )
+    : [];
   await page.close();
 
   const events = new Map<string, number>();
@@ -313,7 +317,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`\napp's third start by inventory size (median of ${runs} runs, sizes rotated)`);
-  const reference = paint(bySize.get(sizes[0])!);
+  const reference = sizes.length ? paint(bySize.get(sizes[0])!) : 0;
   for (const size of sizes) {
     const value = paint(bySize.get(size)!);
     const at = (name: string) => cell(bySize.get(size)!, name).trim();

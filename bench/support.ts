@@ -4,7 +4,8 @@ import { chromium, type BrowserContext } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, preview } from "vite";
+import { fork } from "node:child_process";
+import { build } from "vite";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 
 type LaunchOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
@@ -27,13 +28,7 @@ export async function openBenchSession(
   const outDir = join(import.meta.dirname, "out", name);
   await build({ mode: options.mode ?? "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   options.beforeServe?.(outDir);
-  const server = await preview({
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-    logLevel: "warn",
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  const { port, stop } = await serveApart(outDir);
   const profile = mkdtempSync(join(tmpdir(), "lootvane-bench-"));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -42,13 +37,32 @@ export async function openBenchSession(
     ...options.launch,
   });
   return {
-    base: `http://127.0.0.1:${address.port}`,
+    base: `http://127.0.0.1:${port}`,
     outDir,
     context,
     async close() {
       await context.close();
-      await server.close();
+      await stop();
       rmSync(profile, { recursive: true, force: true });
     },
+  };
+}
+
+/** Vite's preview server over `outDir`, in a process of its own (see previewServer.ts). */
+async function serveApart(outDir: string) {
+  const child = fork(join(import.meta.dirname, "previewServer.ts"), [outDir], {
+    execArgv: ["--import", "tsx"],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once("message", (message: { port: number }) => resolve(message.port));
+    child.once("exit", (code) => reject(new Error(`preview server exited (${code})`)));
+  });
+  return {
+    port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once("exit", () => resolve());
+        child.disconnect();
+      }),
   };
 }

@@ -97,7 +97,10 @@ test("a first start shows the splash, runs the start-up in order and lands on th
   lines.length = 0;
   await startApp(page);
   await expect(page.getByTestId("diamond-chip")).toHaveText("2500");
-  expect(lines.filter((line) => startupLines.includes(line))).toEqual(startupLines.slice(0, 4));
+  // The start's lines reach the console once the main screen is drawn.
+  await expect
+    .poll(() => lines.filter((line) => startupLines.includes(line)))
+    .toEqual(startupLines.slice(0, 4));
 });
 
 test("the main screen goes in with the balance already in its chip", async ({ page }) => {

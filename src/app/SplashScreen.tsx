@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../platform/database";
-import { logError } from "../platform/log";
+import { holdConsole, logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { translate } from "../platform/i18n";
 import { diamondChipPictures } from "../ui";
@@ -54,10 +54,24 @@ function afterOpenPosted(job: () => void, tasks = 2): void {
   channel.port2.postMessage(undefined);
 }
 
+/**
+ * Runs `job` once the work waiting now is done: after the main screen's first frame, which the
+ * browser draws ahead of tasks of the lowest priority. Not a timer or an animation frame, so
+ * a paused test clock cannot hold it.
+ */
+function afterWaitingWork(job: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?(job: () => void, options: object): unknown } })
+    .scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(job, { priority: "background" });
+  else setTimeout(job, 0);
+}
+
 /** Starts the start-up sequence once per run, however often the splash is set up. */
 function startOnce(): void {
   if (started) return;
   started = true;
+  // The start's own lines reach the console once the main screen is drawn, or once it stops.
+  const releaseConsole = holdConsole();
   // Pictures of the main screen's bar, which need no catalogue.
   preloadPictures(diamondChipPictures);
   onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
@@ -75,13 +89,32 @@ function startOnce(): void {
       });
       return opening;
     },
-    showMainScreen: () => void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" }),
+    showMainScreen: () => {
+      void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" });
+      afterWaitingWork(releaseConsole);
+    },
   }).catch((error: unknown) => {
+    releaseConsole();
     // No retry: the splash says why, and the log has the details.
     logError("Start-up stopped: ", error);
     console.error(error);
     setState({ kind: "failed", reason: storageFailureOf(error) ?? "other" });
   });
+}
+
+/**
+ * The faces of the main screen, laid out (never shown) while the start runs: the first text
+ * set in a face pays for reading its tables, the icon font's long list of ligatures most of
+ * all, and the main screen's first layout would pay it otherwise. Outside the page's text.
+ */
+function MainScreenFaces() {
+  return (
+    <span className="splash-faces" aria-hidden="true">
+      <span className="splash-face-400" data-text="Aя0" />
+      <span className="splash-face-500" data-text="Aя0" />
+      <span className="material-icons" data-text="work add_shopping_cart stream" />
+    </span>
+  );
 }
 
 /** The first page: "loading" while the start-up runs, or what keeps it from going on. */
@@ -96,6 +129,7 @@ export function SplashScreen() {
         : undefined;
   return (
     <div className="splash" data-testid="splash">
+      <MainScreenFaces />
       <div className="splash-box">
         {message === undefined ? (
           <span className="splash-text">{translate("loading")}</span>

@@ -63,10 +63,14 @@ export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
   notificationPermissionStatus,
   requestNotificationPermission,
   initializeCloudCore: () => initializeCloudCore(cloudCoreOptions()),
-  openInventoryDatabase: () =>
-    testSetting("failDb") !== undefined
-      ? Promise.reject(new Error("the database open was made to fail (test setting failDb)"))
-      : openInventoryDatabase(),
+  openInventoryDatabase: async () => {
+    if (testSetting("failDb") !== undefined) {
+      throw new Error("the database open was made to fail (test setting failDb)");
+    }
+    await openInventoryDatabase();
+    // The rows are read while the steps up to the inventory's own run; that step takes them.
+    InventoryStore.instance.prefetchInventory();
+  },
   loadStoredValues: async () => {
     const store = CurrencyStore.instance;
     await store.whenLoaded();

@@ -250,15 +250,35 @@ describe("loadInventory", () => {
     expect(log.lines.filter((l) => l.includes("gone_item"))).toHaveLength(1);
   });
 
-  it.each([
-    ["an empty list", 0],
-    ["an entry added while the rows are read", 1],
-  ])("never doubles rows when two loads overlap, with %s", async (_name, added) => {
+  /** A permanent row and an open stack in the file; counts the reads from here on. */
+  const storeTwoRows = async () => {
     const db = store.database!;
     await db.insert("inventory", { id: "rifle_storm", storedType: "item", level: 0, locked: 0 });
     await db.insert("inventory", { id: "coat_frost_7d", storedType: "item", level: 0, days: 7, locked: 0 });
     const selects = () => connection.statements().filter((sql) => sql.startsWith("SELECT")).length;
-    const selectsBefore = selects();
+    return { db, selects, selectsBefore: selects() };
+  };
+
+  it("takes the rows read ahead: one read, listed and logged at the load", async () => {
+    const { db, selects, selectsBefore } = await storeTwoRows();
+    const log = captureLog({ quiet: true });
+    store.prefetchInventory();
+    await db.rawQuery("SELECT 1");
+    expect(store.entries).toEqual([]);
+    expect(log.lines).not.toContain("Loading inventory return");
+    const list = await store.loadInventory();
+    log.stop();
+    expect(list.map((e) => e.id)).toEqual(["rifle_storm", "coat_frost_7d"]);
+    expect(store.stackFor(item("coat_frost_7d"))).toBe(list[1]);
+    expect(selects() - selectsBefore).toBe(2);
+    expect(log.lines.filter((l) => l === "Loading inventory return")).toHaveLength(1);
+  });
+
+  it.each([
+    ["an empty list", 0],
+    ["an entry added while the rows are read", 1],
+  ])("never doubles rows when two loads overlap, with %s", async (_name, added) => {
+    const { selects, selectsBefore } = await storeTwoRows();
     const log = captureLog({ quiet: true });
     const first = store.loadInventory();
     const second = store.loadInventory();

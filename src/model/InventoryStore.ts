@@ -4,9 +4,8 @@ import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
 import { stackKey, type Item } from "./Item";
 import {
-  entriesFromInventoryColumns,
   entryFromInventoryRow,
-  inventoryColumnsQuery,
+  readInventoryEntries,
   inventoryDatabaseName,
   inventoryOpenOptions,
 } from "./inventorySchema";
@@ -88,6 +87,7 @@ export class InventoryStore implements InventoryWriter {
 
   private opening: Promise<void> | undefined;
   private loading: Promise<InventoryEntry[]> | undefined;
+  private prefetched: Promise<InventoryEntry[]> | undefined;
   private readonly reportedUnknownRows = new Set<number | string>();
   private readonly main: WriteLane<Database>;
   private readonly mainContext: Context;
@@ -248,12 +248,26 @@ export class InventoryStore implements InventoryWriter {
     return this.loading;
   }
 
+  /**
+   * Starts reading the file's rows now, for the next load to take: the start-up has them read
+   * while its later steps run. Writes issued meanwhile are kept as during any load.
+   */
+  prefetchInventory(): void {
+    if (this.entries.length > 0 || this.prefetched) return;
+    this.prefetched = this.main.run((db) => readInventoryEntries(db));
+    this.prefetched.catch(() => {
+      // The load that takes it reports it.
+    });
+  }
+
   private async readInventory(): Promise<InventoryEntry[]> {
     this.stacks.clear();
-    const read = await this.main.run((db) => db.rawQuery(inventoryColumnsQuery));
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    const read = await (prefetched ?? this.main.run((db) => readInventoryEntries(db)));
     const items = Catalogue.instance.itemsById;
     const listed: InventoryEntry[] = [];
-    for (const entry of entriesFromInventoryColumns(read[0]?.columns)) {
+    for (const entry of read) {
       this.recordOpenStack(entry);
       // A row of an item the catalogue no longer has stays in the file, out of every list.
       if (items.has(entry.id)) listed.push(entry);

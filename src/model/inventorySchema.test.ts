@@ -5,7 +5,7 @@ import { captureLog } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore } from "./InventoryStore";
-import { entriesFromInventoryColumns, entryFromInventoryRow, inventoryColumnsQuery } from "./inventorySchema";
+import { entriesFromInventoryColumns, entryFromInventoryRow, readInventoryEntries } from "./inventorySchema";
 import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { recordConnections } from "./testing/recordingConnection";
 import { resetModelForTests } from "./testing/reset";
@@ -252,17 +252,19 @@ describe("the inventory read as columns", () => {
     "(9007199254740991, 'rifle_storm', 'item', 9007199254740991, -9007199254740991, 1e400)",
   ];
 
+  const withoutBlobs = oddRows.filter((row) => !row.includes("X'"));
+
   it.each([
     ["an empty table", []],
-    ["odd values in every column", oddRows],
+    ["odd values in every column", withoutBlobs],
+    ["odd values and blobs, which JSON cannot hold", oddRows],
   ])("gives the entries the row-by-row read gives, in its order: %s", async (_name, values) => {
     const store = InventoryStore.instance;
     await store.openInventoryDatabase();
     const db = store.database!;
     if (values.length > 0) await db.execute(`INSERT INTO inventory VALUES ${values.join(", ")}`);
     const byRows = (await db.rawQuery("SELECT * FROM inventory")).map(entryFromInventoryRow);
-    const [read] = await db.rawQuery(inventoryColumnsQuery);
-    expect(entriesFromInventoryColumns(read.columns)).toEqual(byRows);
+    expect(await readInventoryEntries(db)).toEqual(byRows);
     expect(byRows).toHaveLength(values.length);
   });
 
@@ -287,10 +289,19 @@ describe("the inventory read as columns", () => {
     );
   });
 
-  it.each([[undefined], [null], ["[]"], ["[[1],[2],[3],[4],[5]]"], ["[[1],[2],[3],[4],[5],[6,7]]"], ["{"]])(
-    "refuses a value that is not six lists of one length: %s",
-    (value) => {
-      expect(() => entriesFromInventoryColumns(value)).toThrow();
-    },
-  );
+  const lists = (...values: string[]) =>
+    Object.fromEntries(
+      ["uid", "id", "storedType", "level", "days", "locked"].map((name, i) => [name, values[i]]),
+    );
+  it.each([
+    ["no row", undefined],
+    ["no lists", {}],
+    ["a list missing", lists("[1]", "[1]", "[1]", "[1]", "[1]")],
+    ["a null in place of a list", { ...lists("[1]", "[1]", "[1]", "[1]", "[1]"), locked: null }],
+    ["a list that is not one", lists("[1]", "[1]", "[1]", "[1]", "[1]", "{}")],
+    ["lists of two lengths", lists("[1]", "[1]", "[1]", "[1]", "[1]", "[6,7]")],
+    ["malformed JSON", lists("[1]", "[1]", "[1]", "[1]", "[1]", "[")],
+  ])("refuses what is not six lists of one length: %s", (_name, row) => {
+    expect(() => entriesFromInventoryColumns(row)).toThrow(/did not read as 6 lists/);
+  });
 });

@@ -1,5 +1,6 @@
 import {
   DatabaseError,
+  storageFailureOf,
   type DatabaseExecutor,
   type OpenOptions,
   type ReadAnswers,
@@ -103,23 +104,49 @@ function entryOfColumns(
 }
 
 /**
- * Every row of the table as one value that SQLite builds itself: per column, the values of all
- * rows in the order "SELECT * FROM inventory" returns them. Read row by row, each value is a
- * call into the engine and each row an object (about 100 ms for 10,000 rows in the Worker,
- * then a copy of as many objects to the page); as columns it is one text, parsed in a few ms.
- * A blob becomes NULL, which every rule of the row layout reads a blob as anyway (JSON has none).
+ * Every row of the table as six values that SQLite builds itself: per column, one JSON list of
+ * the values of all rows in the order "SELECT * FROM inventory" returns them. Read row by row,
+ * each value is a call into the engine and each row an object (about 100 ms for 10,000 rows
+ * in the Worker, then a copy of as many objects to the page); as lists it is six texts, parsed
+ * in a few ms.
  */
-export const inventoryColumnsQuery = `SELECT json_array(${inventoryColumns
-  .map((column) => `json_group_array(CASE typeof(${column}) WHEN 'blob' THEN NULL ELSE ${column} END)`)
-  .join(", ")}) AS columns FROM (SELECT * FROM inventory)`;
+const columnListsQuery = (value: (column: string) => string) =>
+  `SELECT ${inventoryColumns.map((column) => `json_group_array(${value(column)}) AS ${column}`).join(", ")} FROM inventory`;
+export const inventoryColumnsQuery = columnListsQuery((column) => column);
+/**
+ * The same for a file that holds a blob, which JSON cannot: a blob reads as NULL, as every rule
+ * of the row layout reads it anyway. Only then, since the test of every value costs about as
+ * much as the rest of the read.
+ */
+export const inventoryColumnsWithoutBlobsQuery = columnListsQuery(
+  (column) => `CASE typeof(${column}) WHEN 'blob' THEN NULL ELSE ${column} END`,
+);
 
-/** The entries of `inventoryColumnsQuery`'s one value, in row order; a malformed value fails naming it. */
-export function entriesFromInventoryColumns(value: SqlValue | undefined): InventoryEntry[] {
-  const columns: unknown = typeof value === "string" ? JSON.parse(value) : undefined;
+/** Every row of the file as an entry, in row order, in one read. */
+export async function readInventoryEntries(db: DatabaseExecutor): Promise<InventoryEntry[]> {
+  let rows: Row[];
+  try {
+    rows = await db.rawQuery(inventoryColumnsQuery);
+  } catch (error) {
+    // A failing disk fails the read; anything else is a value that JSON cannot hold.
+    if (storageFailureOf(error) !== undefined) throw error;
+    rows = await db.rawQuery(inventoryColumnsWithoutBlobsQuery);
+  }
+  return entriesFromInventoryColumns(rows[0]);
+}
+
+/** The entries of the column lists of `inventoryColumnsQuery`, in row order; a malformed value fails naming it. */
+export function entriesFromInventoryColumns(row: Row | undefined): InventoryEntry[] {
+  const columns = inventoryColumns.map((name) => {
+    const value = row?.[name];
+    try {
+      return typeof value === "string" ? (JSON.parse(value) as unknown) : undefined;
+    } catch {
+      return undefined;
+    }
+  });
   if (
-    !Array.isArray(columns) ||
-    columns.length !== inventoryColumns.length ||
-    !columns.every((column) => Array.isArray(column) && column.length === columns[0].length)
+    !columns.every((column) => Array.isArray(column) && column.length === (columns[0] as unknown[]).length)
   ) {
     throw new Error(
       `${inventoryDatabaseName}: the inventory's columns did not read as ${inventoryColumns.length} lists`,

@@ -3,10 +3,33 @@ type LogSink = (line: string) => void;
 
 const sinks = new Set<LogSink>();
 let consoleOn = true;
+/** Lines kept back from the console while it is held, in order. */
+let held: string[] | undefined;
 
 export function log(line: string): void {
-  if (consoleOn) console.log(line);
+  if (consoleOn) {
+    if (held) held.push(line);
+    else console.log(line);
+  }
   for (const sink of sinks) sink(line);
+}
+
+/**
+ * Keeps console output back until the answer is called (or the page is hidden), then writes
+ * it line by line in order. Each console call costs a good part of a millisecond while a
+ * debugger or the device's log listens, and the start-up writes some fifty lines on its way
+ * to the first frame. The sinks still get every line as it comes.
+ */
+export function holdConsole(): () => void {
+  held ??= [];
+  const release = () => {
+    globalThis.removeEventListener?.("pagehide", release);
+    const lines = held ?? [];
+    held = undefined;
+    for (const line of lines) console.log(line);
+  };
+  globalThis.addEventListener?.("pagehide", release);
+  return release;
 }
 
 /** Logs an error with its message; used where a failure is caught and the app goes on. */

@@ -62,11 +62,18 @@ function fitLater(fitting: Fitting): void {
   waiting.set(fitting.box, fitting);
 }
 
+/**
+ * Lines given a size since the last resize notices: a box that hugs its line takes the new
+ * size of the line, and the notice of that is no reason to fit the line again.
+ */
+let justFitted = new Set<Fitting>();
+
 function fitWaiting(): void {
   const batch = [...waiting.values()].filter((f) => f.box.isConnected);
   waiting.clear();
   if (batch.length > 0) fittedBefore = true;
   for (const fitting of batch) {
+    justFitted.add(fitting);
     unfitted.delete(fitting);
     // A line already at the measuring size is left alone, so a layout already made stays valid.
     if (fitting.line.style.fontSize !== measuringSize) fitting.line.style.fontSize = measuringSize;
@@ -81,6 +88,13 @@ function fitWaiting(): void {
     line.style.fontSize = `${fittedFontSize(sizes[0], natural, measuredAt, maxPx)}px`;
   });
 }
+
+const isSize = (last: Size | undefined, size: Size) =>
+  last !== undefined && last.width === size.width && last.height === size.height;
+
+/** Whether the room around the box is as it was when the line was measured. */
+const roomKept = ({ watched }: Fitting) =>
+  watched.slice(1).every((room) => isSize(measuredSizes.get(room), sizeOf(room)));
 
 // A box as wide as its fitted line (a tab's label) keeps its size when the room around it
 // grows, so the element that gives it room is watched too: without it a label shrunk in a
@@ -97,10 +111,18 @@ function observeResizes(fitting: Fitting): () => void {
   }
   unfitted.add(fitting);
   const observer = (resizes ??= new ResizeObserver((entries) => {
+    const fittedSince = justFitted;
+    justFitted = new Set();
     for (const { target } of entries) {
-      const last = measuredSizes.get(target);
-      const sameSize = last && last.width === target.clientWidth && last.height === target.clientHeight;
-      for (const held of linesIn.get(target) ?? []) if (!sameSize || unfitted.has(held)) fitLater(held);
+      const size = sizeOf(target);
+      const sameSize = isSize(measuredSizes.get(target), size);
+      for (const held of linesIn.get(target) ?? []) {
+        if (unfitted.has(held)) fitLater(held);
+        else if (sameSize) continue;
+        else if (target === held.box && fittedSince.has(held) && roomKept(held))
+          measuredSizes.set(target, size);
+        else fitLater(held);
+      }
     }
   }));
   for (const element of fitting.watched) {
