@@ -28,8 +28,8 @@ export const upgradeSteps: readonly (readonly [number, string])[] = [
 ];
 
 export async function createInventorySchema(db: DatabaseExecutor): Promise<void> {
-  await db.execute(createInventoryTable);
-  await db.execute(createHistoryTable);
+  // Both in one go: the engine runs them in order, and either failing fails the step.
+  await Promise.all([db.execute(createInventoryTable), db.execute(createHistoryTable)]);
 }
 
 export async function upgradeInventorySchema(

@@ -140,11 +140,15 @@ export async function loadStoredState(
     }
     const fromPreferences = held === undefined ? preferenceLuck(preferences) : undefined;
     const luck = held ?? fromPreferences!.luck;
+    // Sent together, not one answer at a time: the engine runs them in this order, and a
+    // failure of any rolls back the lot.
     await commit(async (tx) => {
-      for (const sql of createStoredStateTables) await tx.execute(sql);
-      await writeBalances(tx, filled);
-      if (held === undefined) await writeLuck(tx, luck);
-      await tx.execute(`DROP TABLE IF EXISTS ${legacySettledTable}`);
+      await Promise.all([
+        ...createStoredStateTables.map((sql) => tx.execute(sql)),
+        writeBalances(tx, filled),
+        held === undefined ? writeLuck(tx, luck) : undefined,
+        tx.execute(`DROP TABLE IF EXISTS ${legacySettledTable}`),
+      ]);
     });
     for (const [currency, value] of filled) {
       balances.set(currency, value);
