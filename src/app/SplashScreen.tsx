@@ -74,7 +74,11 @@ function startOnce(): void {
   const releaseConsole = holdConsole();
   // Pictures of the main screen's bar, which need no catalogue.
   preloadPictures(diamondChipPictures);
-  onDatabaseWaiting((waiting) => setState({ kind: waiting ? "waiting" : "loading" }));
+  onDatabaseWaiting((waiting) => {
+    // A wait for another tab may be long: its lines are not kept back meanwhile.
+    if (waiting) releaseConsole();
+    setState({ kind: waiting ? "waiting" : "loading" });
+  });
   runStartup({
     ...defaultStartupSteps,
     openInventoryDatabase: () => {
