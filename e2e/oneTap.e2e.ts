@@ -115,6 +115,20 @@ const drawScreen = (
   };
 };
 
+/** A sale of one of two entries: `credit` added and one entry left, or nothing changed. */
+const soldOneOfTwo = (credit: number): Pick<Screen, "one" | "none"> => ({
+  async one(page) {
+    await expect(chip(page)).toHaveText(String(2500 + credit));
+    await expect(page.getByTestId("inventory-cell")).toHaveCount(1);
+    expect(await rows(page)).toHaveLength(1);
+  },
+  async none(page) {
+    await expect(chip(page)).toHaveText("2500");
+    await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
+    expect(await rows(page)).toHaveLength(2);
+  },
+});
+
 const screens: Screen[] = [
   {
     name: 'shop "1"',
@@ -186,16 +200,7 @@ const screens: Screen[] = [
       await openInventory(page);
       return page.getByTestId("sell-button");
     },
-    async one(page) {
-      await expect(chip(page)).toHaveText(String(2500 + 5400));
-      await expect(page.getByTestId("inventory-cell")).toHaveCount(1);
-      expect(await rows(page)).toHaveLength(1);
-    },
-    async none(page) {
-      await expect(chip(page)).toHaveText("2500");
-      await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
-      expect(await rows(page)).toHaveLength(2);
-    },
+    ...soldOneOfTwo(5400),
   },
   {
     name: "sale on the outfit tab",
@@ -206,16 +211,7 @@ const screens: Screen[] = [
       await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
       return page.getByTestId("sell-button");
     },
-    async one(page) {
-      await expect(chip(page)).toHaveText(String(2500 + 1100));
-      await expect(page.getByTestId("inventory-cell")).toHaveCount(1);
-      expect(await rows(page)).toHaveLength(1);
-    },
-    async none(page) {
-      await expect(chip(page)).toHaveText("2500");
-      await expect(page.getByTestId("inventory-cell")).toHaveCount(2);
-      expect(await rows(page)).toHaveLength(2);
-    },
+    ...soldOneOfTwo(1100),
   },
   {
     name: "upgrade",

@@ -112,13 +112,13 @@ function entryOfColumns(
  */
 const columnListsQuery = (value: (column: string) => string) =>
   `SELECT ${inventoryColumns.map((column) => `json_group_array(${value(column)}) AS ${column}`).join(", ")} FROM inventory`;
-export const inventoryColumnsQuery = columnListsQuery((column) => column);
+const inventoryColumnsQuery = columnListsQuery((column) => column);
 /**
  * The same for a file that holds a blob, which JSON cannot: a blob reads as NULL, as every rule
  * of the row layout reads it anyway. Only then, since the test of every value costs about as
  * much as the rest of the read.
  */
-export const inventoryColumnsWithoutBlobsQuery = columnListsQuery(
+const inventoryColumnsWithoutBlobsQuery = columnListsQuery(
   (column) => `CASE typeof(${column}) WHEN 'blob' THEN NULL ELSE ${column} END`,
 );
 
