@@ -1,11 +1,23 @@
+import { memo, useState } from "react";
+import { useRoute } from "../platform/navigation";
 import { MainTabs } from "./MainTabs";
 import "./MainTabs.css";
 
-/** The home page for the rest of the run, under every page and dialog opened later. */
+// Drawn once: the route's own changes (its reveal, pages on top) leave the tabs as they are.
+const Tabs = memo(MainTabs);
+
+/**
+ * The home page for the rest of the run, under every page and dialog opened later. It may be
+ * built beneath the splash while the start-up runs; it is the main screen from the first
+ * moment it is the current route.
+ */
 export function MainScreen() {
+  const { isCurrent } = useRoute();
+  const [shown, setShown] = useState(isCurrent);
+  if (isCurrent && !shown) setShown(true);
   return (
-    <div className="main-screen" data-testid="main-screen">
-      <MainTabs />
+    <div className="main-screen" data-testid={shown ? "main-screen" : undefined}>
+      <Tabs />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { onDatabaseWaiting, storageFailureOf, type StorageFailure } from "../platform/database";
 import { holdConsole, logError } from "../platform/log";
-import { navigator } from "../platform/navigation";
+import { navigator, routeStack, type PreparedRoute } from "../platform/navigation";
 import { translate } from "../platform/i18n";
 import { diamondChipPictures } from "../ui";
+import { Catalogue, type CatalogueRead } from "../model";
 import { preloadPictures, preloadShopPictures } from "../shop";
 import { MainScreen } from "./MainScreen";
 import { defaultStartupSteps, prefetchCatalogue, runStartup } from "./startup";
@@ -66,6 +67,27 @@ function afterWaitingWork(job: () => void): void {
   else setTimeout(job, 0);
 }
 
+let mainScreen: PreparedRoute<unknown> | undefined;
+let mainScreenShown = false;
+
+/**
+ * Builds the main screen beneath the splash as soon as the catalogue is read, while the
+ * database still opens: the last step then only reveals it, in one frame. Its records are put
+ * in place for it; the catalogue step still reports them (and stops the start on a read that
+ * failed, which builds nothing here).
+ */
+function prepareMainScreen(read: CatalogueRead): void {
+  if (mainScreenShown || mainScreen || read.failure !== undefined) return;
+  Catalogue.instance.place(read);
+  mainScreen = routeStack.prepare(() => <MainScreen />, { kind: "page", name: "main" });
+}
+
+function showMainScreen(): void {
+  mainScreenShown = true;
+  if (mainScreen) mainScreen.reveal();
+  else void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" });
+}
+
 /** Starts the start-up sequence once per run, however often the splash is set up. */
 function startOnce(): void {
   if (started) return;
@@ -87,18 +109,26 @@ function startOnce(): void {
       // on its way: run earlier, its parse held the open back while the Worker sat ready. The
       // main screen opens on the shop, so its first pictures then load during the open too.
       afterOpenPosted(() => {
-        prefetchCatalogue().then(preloadShopPictures, () => {
-          // The catalogue step reports it.
-        });
+        prefetchCatalogue().then(
+          (read) => {
+            preloadShopPictures(read);
+            prepareMainScreen(read);
+          },
+          () => {
+            // The catalogue step reports it.
+          },
+        );
       });
       return opening;
     },
     showMainScreen: () => {
-      void navigator.replace(() => <MainScreen />, { kind: "page", name: "main" });
+      showMainScreen();
       afterWaitingWork(releaseConsole);
     },
   }).catch((error: unknown) => {
     releaseConsole();
+    // A start that stops leaves nothing built behind the splash.
+    mainScreen?.drop();
     // No retry: the splash says why, and the log has the details.
     logError("Start-up stopped: ", error);
     console.error(error);

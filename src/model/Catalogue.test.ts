@@ -79,6 +79,32 @@ describe("Catalogue", () => {
     expect(log.lines).not.toContain("Loading data finished");
   });
 
+  it("places a read in silence for a screen built early, and installs it after that with its report alone", () => {
+    const log = captureLog({ quiet: true });
+    const read = readCatalogue(smallCatalogueDocument());
+    const c = Catalogue.instance;
+    c.place(read);
+    expect([c.caseList.length, c.casesById.get("case_ember")?.caseName]).toEqual([1, "Ember Case"]);
+    expect(log.lines).toEqual([]);
+    const placedList = c.caseList;
+    c.install(read);
+    log.stop();
+    expect(c.caseList).toBe(placedList);
+    expect(log.lines).toEqual(["Loading data finished"]);
+  });
+
+  it("tells a screen drawn before the start-up read the player's choice when the rate tile goes", () => {
+    const c = Catalogue.instance;
+    const heard: boolean[] = [];
+    const stop = c.onRateButtonChange(() => heard.push(c.showRateButton));
+    c.showRateButton = true;
+    c.showRateButton = false;
+    c.showRateButton = false;
+    stop();
+    c.showRateButton = true;
+    expect(heard).toEqual([false]);
+  });
+
   it.each([
     ["a missing list", (d: Record<string, unknown>) => delete d.redeemList, /"redeemList" is missing/],
     ["a list that is a map", (d: Record<string, unknown>) => (d.caseList = {}), /"caseList" is not a list/],

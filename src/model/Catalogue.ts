@@ -32,8 +32,10 @@ export class Catalogue {
   readonly casesById = new Map<string, Case>();
   readonly dropRatesById = new Map<string, DropRate>();
   readonly itemsById = new Map<string, Item>();
-  showRateButton = true;
   luck: number | undefined = undefined;
+  private rateButton = true;
+  private readonly rateButtonListeners = new Set<() => void>();
+  private placed: CatalogueRead | undefined;
   /** By name, in the order weapon, outfit, pet, tickets, misc. */
   readonly categories = new Map<string, ItemCategory>();
 
@@ -55,8 +57,42 @@ export class Catalogue {
     this.install(readCatalogue(document));
   }
 
+  /**
+   * Whether the shop shows the rate tile. A screen built before the start-up read the player's
+   * choice hears when it changes (`onRateButtonChange`).
+   */
+  get showRateButton(): boolean {
+    return this.rateButton;
+  }
+
+  set showRateButton(value: boolean) {
+    if (value === this.rateButton) return;
+    this.rateButton = value;
+    for (const listener of [...this.rateButtonListeners]) listener();
+  }
+
+  /** Calls `listener` whenever `showRateButton` changes; answers how to stop. */
+  onRateButtonChange(listener: () => void): () => void {
+    this.rateButtonListeners.add(listener);
+    return () => {
+      this.rateButtonListeners.delete(listener);
+    };
+  }
+
   /** Puts records read ahead (`readCatalogue`) in place, as `loadCatalogue` would have. */
   install(read: CatalogueRead): void {
+    this.place(read);
+    if (read.failure !== undefined) throw read.failure.error;
+    log("Loading data finished");
+  }
+
+  /**
+   * Puts the lists read in place without a word, once per read: a screen built while the
+   * start-up still waits can draw them, and `install` then only reports.
+   */
+  place(read: CatalogueRead): void {
+    if (this.placed === read) return;
+    this.placed = read;
     for (const [name] of categoryIcons) {
       this.categories.set(
         name,
@@ -67,8 +103,6 @@ export class Catalogue {
       this.setList(key, cases);
       this.indexCases(cases);
     }
-    if (read.failure !== undefined) throw read.failure.error;
-    log("Loading data finished");
   }
 
   private setList(key: ListKey, cases: Case[]): void {

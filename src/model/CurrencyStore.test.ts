@@ -127,6 +127,17 @@ describe("CurrencyStore loading", () => {
     expect(backend.data.has("diamond")).toBe(false);
   });
 
+  it("opens nothing for a view that listens before the start-up loads, so a failed open is not tried again", async () => {
+    const store = start();
+    const heard: number[] = [];
+    DiamondWallet.instance.listenDiamonds((value) => heard.push(value));
+    await settle();
+    expect(InventoryStore.instance.database).toBeUndefined();
+    expect(store.balances.size).toBe(0);
+    await store.whenLoaded();
+    expect(heard.at(-1)).toBe(2500);
+  });
+
   it("commits a change to the database before its mirror, and takes back one that does not commit", async () => {
     const store = start();
     await store.whenLoaded();
@@ -159,7 +170,7 @@ describe("CurrencyStore changes", () => {
     DiamondWallet.instance.listenDiamonds((value) => heard.push(value));
     DiamondWallet.instance.addDiamonds(-100);
     expect(DiamondWallet.instance.diamondBalance).toBe(2400);
-    expect(heard).toEqual([2500]);
+    expect(heard.at(-1)).toBe(2500);
     await settle();
     expect(heard).toEqual([2500, 2400]);
     expect(stored("diamond")).toBe(2400);

@@ -34,7 +34,7 @@ export class CurrencyStore {
   readonly balances = new Map<Currency, number>();
   readonly balanceListeners = new Map<Currency, BalanceListener[]>();
   private readonly subscribers = new Set<() => void>();
-  private readonly loading: Promise<void>;
+  private loading: Promise<void> | undefined;
   private preferences: Preferences | undefined;
   /** What the database holds, by currency: each commit writes it plus its own changes. */
   private readonly committed = new Map<Currency, number>();
@@ -43,8 +43,6 @@ export class CurrencyStore {
 
   private constructor() {
     for (const currency of currencies) this.balanceListeners.set(currency, []);
-    this.loading = this.loadBalances();
-    this.loading.catch((error: unknown) => logError("Balances not loaded: ", error));
   }
 
   static get instance(): CurrencyStore {
@@ -56,8 +54,16 @@ export class CurrencyStore {
     CurrencyStore.current = undefined;
   }
 
-  /** Resolves once the balances are in memory (tests and start-up checks). */
+  /**
+   * Loads the balances (on the first call: the start-up's, once the database is open) and
+   * resolves once they are in memory. A view set up before that only listens: it never opens
+   * the database itself, so an open that failed is not tried again behind the start-up's back.
+   */
   whenLoaded(): Promise<void> {
+    if (!this.loading) {
+      this.loading = this.loadBalances();
+      this.loading.catch((error: unknown) => logError("Balances not loaded: ", error));
+    }
     return this.loading;
   }
 

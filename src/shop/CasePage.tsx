@@ -90,6 +90,14 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
 
   const selectedCase: Case | undefined = displayCases[selectedIndex];
   const rebuildCaseList = () => setDisplayCases(buildDisplayCases(cases, tab.category));
+  // The page may be built before the start-up has read whether the rate tile is retired.
+  useEffect(
+    () =>
+      Catalogue.instance.onRateButtonChange(() =>
+        setDisplayCases(buildDisplayCases(cases, tab.category)),
+      ),
+    [cases, tab.category],
+  );
 
   const selectCaseTile = (index: number) => {
     if (displayCases[index]?.id === "") {

@@ -1,5 +1,6 @@
 // The hooks over TileSight: one watch per grid, and a tile's "has it come near yet".
 import { useEffect, useState, type RefObject } from "react";
+import { useWhenUncovered } from "../platform/navigation";
 import { TileSight } from "./tileSight";
 
 /** The watch of the tiles inside `scroller`, closed when the component unmounts. */
@@ -25,26 +26,35 @@ export function useCameNear(sight: TileSight, tile: RefObject<Element | null>, a
 }
 
 /**
- * False until the element in `ref` has been through its first frame, then true. What is out of
- * sight waits for it, so a screen's first frame lays out and draws only what is in sight. An
- * intersection notice is delivered after the frame that first laid the element out (and it is
- * no timer, so a paused test clock does not hold it).
+ * False until the element in `ref` has been through its first frame in sight, then true. What
+ * is out of sight waits for it, so a screen's first frame lays out and draws only what is in
+ * sight. An intersection notice is delivered after the frame that first laid the element out
+ * (and it is no timer, so a paused test clock does not hold it); a screen built beneath
+ * another one waits until it is uncovered.
  */
 export function useFirstFrameDrawn(ref: RefObject<Element | null>): boolean {
   const [drawn, setDrawn] = useState(false);
+  const whenUncovered = useWhenUncovered();
   useEffect(() => {
-    const element = ref.current;
     if (drawn) return;
-    if (!element || typeof IntersectionObserver === "undefined") {
-      setDrawn(true);
-      return;
-    }
-    const observer = new IntersectionObserver(() => {
-      observer.disconnect();
-      setDrawn(true);
+    let observer: IntersectionObserver | undefined;
+    const stopWaiting = whenUncovered(() => {
+      const element = ref.current;
+      if (!element || typeof IntersectionObserver === "undefined") {
+        setDrawn(true);
+        return;
+      }
+      const watch = new IntersectionObserver(() => {
+        watch.disconnect();
+        setDrawn(true);
+      });
+      watch.observe(element);
+      observer = watch;
     });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, drawn]);
+    return () => {
+      stopWaiting();
+      observer?.disconnect();
+    };
+  }, [ref, drawn, whenUncovered]);
   return drawn;
 }

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { attachBackSources } from "./backSources";
-import { RouteContext } from "./routeContext";
+import { RouteContext, RouteIdContext } from "./routeContext";
 import type { RouteEntry, RouteHandle, RouteRender } from "./RouteStack";
 import { routeStack } from "./stack";
 import "./navigation.css";
@@ -28,40 +28,43 @@ const RouteView = memo(function RouteView({ entry, isCurrent, painted }: RouteVi
   const className = [
     "nav-route",
     `nav-${kindClass}`,
-    entry.transitionMs > 0 ? `nav-${phase}` : "",
-    painted ? "" : "nav-hidden",
+    // A prepared route plays its way in once it is revealed.
+    entry.transitionMs > 0 && !entry.prepared ? `nav-${phase}` : "",
+    painted ? "" : entry.prepared ? "nav-prepared" : "nav-hidden",
   ].join(" ");
 
   return (
-    <div
-      className={className}
-      style={style}
-      data-route={entry.name}
-      inert={!isCurrent}
-      aria-hidden={!painted || undefined}
-      onAnimationEnd={(event) => {
-        if (entry.exiting && event.target === event.currentTarget) routeStack.finishExit(id);
-      }}
-    >
-      {entry.kind === "dialog" ? (
-        <>
-          <div
-            className="nav-barrier"
-            style={{ background: entry.barrierColor }}
-            onClick={() => routeStack.tapBarrier(id)}
-          />
-          <div className="nav-dialog-body" role="dialog" aria-modal="true">
-            <RouteContext.Provider value={handle}>
-              <RouteContent entry={entry} handle={handle} />
-            </RouteContext.Provider>
-          </div>
-        </>
-      ) : (
-        <RouteContext.Provider value={handle}>
-          <RouteContent entry={entry} handle={handle} />
-        </RouteContext.Provider>
-      )}
-    </div>
+    <RouteIdContext.Provider value={id}>
+      <div
+        className={className}
+        style={style}
+        data-route={entry.name}
+        inert={!isCurrent}
+        aria-hidden={!painted || undefined}
+        onAnimationEnd={(event) => {
+          if (entry.exiting && event.target === event.currentTarget) routeStack.finishExit(id);
+        }}
+      >
+        {entry.kind === "dialog" ? (
+          <>
+            <div
+              className="nav-barrier"
+              style={{ background: entry.barrierColor }}
+              onClick={() => routeStack.tapBarrier(id)}
+            />
+            <div className="nav-dialog-body" role="dialog" aria-modal="true">
+              <RouteContext.Provider value={handle}>
+                <RouteContent entry={entry} handle={handle} />
+              </RouteContext.Provider>
+            </div>
+          </>
+        ) : (
+          <RouteContext.Provider value={handle}>
+            <RouteContent entry={entry} handle={handle} />
+          </RouteContext.Provider>
+        )}
+      </div>
+    </RouteIdContext.Provider>
   );
 });
 

@@ -116,4 +116,57 @@ describe("RouteStack", () => {
     // Gone routes are covered by nothing.
     expect(stack.isCoveredByPage(999)).toBe(false);
   });
+
+  describe("a route prepared beneath the top one", () => {
+    it("waits uncounted and covered, out of reach of the back action, until revealed in its place", async () => {
+      const stack = stackWithHome();
+      const home = stack.top()!.id;
+      const main = stack.prepare(() => "main", { name: "main" });
+      expect(stack.getSnapshot().map((e) => e.name)).toEqual(["main", "home"]);
+      expect(stack.top()!.id).toBe(home);
+      expect(stack.depth).toBe(1);
+      expect(stack.isCoveredByPage(main.id)).toBe(true);
+      // The back action on the splash does not uncover a screen that is not ready.
+      expect(stack.handleBack()).toBe(false);
+      expect(stack.getSnapshot().map((e) => e.name)).toEqual(["main", "home"]);
+
+      main.reveal();
+      expect(stack.getSnapshot().map((e) => [e.name, e.prepared])).toEqual([["main", undefined]]);
+      expect(stack.top()!.id).toBe(main.id);
+      expect(stack.depth).toBe(1);
+      expect(stack.isCoveredByPage(main.id)).toBe(false);
+      // Later routes stack over it as over any other.
+      void stack.push(() => "case", { name: "case", transitionMs: 0 });
+      expect(names(stack)).toEqual(["main", "case"]);
+    });
+
+    it("runs the jobs waiting for it to be uncovered at its reveal, not before, and only those still waiting", () => {
+      const stack = stackWithHome();
+      const main = stack.prepare(() => "main", { name: "main" });
+      const ran: string[] = [];
+      stack.whenUncovered(main.id, () => ran.push("kept"));
+      const stop = stack.whenUncovered(main.id, () => ran.push("stopped"));
+      stop();
+      void stack.showDialog(() => "dialog");
+      expect(ran).toEqual([]);
+      main.reveal();
+      expect(ran).toEqual(["kept"]);
+      stack.whenUncovered(main.id, () => ran.push("at once"));
+      expect(ran).toEqual(["kept", "at once"]);
+    });
+
+    it("can be dropped while it waits, leaving the top route alone, and not once revealed", () => {
+      const stack = stackWithHome();
+      const dropped = stack.prepare(() => "main", { name: "main" });
+      dropped.drop();
+      expect(stack.getSnapshot().map((e) => e.name)).toEqual(["home"]);
+      dropped.reveal();
+      expect(names(stack)).toEqual(["home"]);
+
+      const main = stack.prepare(() => "main", { name: "main" });
+      main.reveal();
+      main.drop();
+      expect(names(stack)).toEqual(["main"]);
+    });
+  });
 });

@@ -43,6 +43,21 @@ export interface RouteEntry {
   readonly onBack?: () => boolean;
   /** Set while the route plays its way out; it no longer counts as part of the stack. */
   exiting: boolean;
+  /**
+   * Set while the route waits, built and laid out, beneath the route it is to replace (see
+   * `RouteStack.prepare`); it does not count as part of the stack until it is revealed.
+   */
+  prepared?: { under: number };
+}
+
+/** A route set up ahead beneath the top one; `reveal` puts it in that one's place. */
+export interface PreparedRoute<T> {
+  readonly id: number;
+  readonly done: Promise<T | undefined>;
+  /** Drops the route it waited beneath, at once, and lets this one count (and show). */
+  reveal(): void;
+  /** Drops this route, at once, while it still waits. */
+  drop(): void;
 }
 
 export const DEFAULT_PAGE_TRANSITION_MS = 300;
@@ -89,7 +104,7 @@ export class RouteStack {
   }
 
   get depth(): number {
-    return this.active().length;
+    return this.active().filter((entry) => !entry.prepared).length;
   }
 
   isCurrent(id: number): boolean {
@@ -107,6 +122,41 @@ export class RouteStack {
     return active
       .slice(index + 1)
       .some((entry) => entry.kind === "page" || entry.kind === "fullscreenDialog");
+  }
+
+  /**
+   * Calls `job` once no opaque page lies above the route (at once when none does); answers how
+   * to stop waiting.
+   */
+  whenUncovered(id: number, job: () => void): () => void {
+    if (!this.isCoveredByPage(id)) {
+      job();
+      return () => {};
+    }
+    const stop = this.subscribe(() => {
+      if (this.isCoveredByPage(id)) return;
+      stop();
+      job();
+    });
+    return stop;
+  }
+
+  /**
+   * Sets up a route beneath the top one, as `replace` would put it in its place, but leaves the
+   * top one on screen until `reveal`: a page that takes long to build is built and laid out
+   * while the one before still shows. Until then it is neither shown nor counted (the back
+   * action and `depth` pass it by) and counts as covered.
+   */
+  prepare<T>(render: RouteRender<T>, options: RouteOptions = {}): PreparedRoute<T> {
+    const { id, done } = this.addEntry(render, options, this.top()?.id);
+    return {
+      id,
+      done,
+      reveal: () => this.reveal(id),
+      drop: () => {
+        if (this.entries.some((e) => e.id === id && e.prepared)) this.remove(id, undefined, false);
+      },
+    };
   }
 
   /** Makes the first route when the stack is empty; the host calls it on its first render. */
@@ -169,6 +219,19 @@ export class RouteStack {
     return true;
   }
 
+  private reveal(id: number): void {
+    const entry = this.entries.find((e) => e.id === id && !e.exiting);
+    if (!entry?.prepared) return;
+    const { under } = entry.prepared;
+    const pending = this.pending.get(under);
+    this.pending.delete(under);
+    this.entries = this.entries
+      .filter((e) => e.id !== under)
+      .map((e) => (e.id === id ? { ...e, prepared: undefined } : e));
+    this.emit();
+    pending?.resolve(undefined);
+  }
+
   /** A tap on a dialog's barrier. */
   tapBarrier(id: number): void {
     const entry = this.entries.find((e) => e.id === id && !e.exiting);
@@ -194,9 +257,11 @@ export class RouteStack {
     return this.addEntry(render, options).done;
   }
 
+  /** Adds a route on top, or prepared beneath the route `under` when it is given. */
   private addEntry<T>(
     render: RouteRender<T>,
     options: AddOptions,
+    under?: number,
   ): { id: number; done: Promise<T | undefined> } {
     const kind: EntryKind = options.kind ?? "page";
     const entry: RouteEntry = {
@@ -209,11 +274,14 @@ export class RouteStack {
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       onBack: options.onBack,
       exiting: false,
+      prepared: under === undefined ? undefined : { under },
     };
     const done = new Promise<T | undefined>((resolve) => {
       this.pending.set(entry.id, { resolve: resolve as (value: unknown) => void });
     });
-    this.entries = [...this.entries, entry];
+    const at = under === undefined ? -1 : this.entries.findIndex((e) => e.id === under);
+    this.entries =
+      at < 0 ? [...this.entries, entry] : [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
     this.emit();
     return { id: entry.id, done };
   }

@@ -8,10 +8,11 @@ export type {
   RouteOptions,
   RouteRender,
   RouteEntry,
+  PreparedRoute,
 } from "./RouteStack";
 export { RouteStack } from "./RouteStack";
 export { NavigatorHost } from "./NavigatorHost";
-export { useCoveredByPage, useRoute } from "./routeContext";
+export { useCoveredByPage, useRoute, useWhenUncovered } from "./routeContext";
 export { DialogBox, DialogButton } from "./DialogBox";
 export { holdBackAction } from "./backSources";
 
