@@ -93,9 +93,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   // The page may be built before the start-up has read whether the rate tile is retired.
   useEffect(
     () =>
-      Catalogue.instance.onRateButtonChange(() =>
-        setDisplayCases(buildDisplayCases(cases, tab.category)),
-      ),
+      Catalogue.instance.onRateButtonChange(() => setDisplayCases(buildDisplayCases(cases, tab.category))),
     [cases, tab.category],
   );
 
