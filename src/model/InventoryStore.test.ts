@@ -4,7 +4,7 @@ import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
 import { InventoryStore } from "./InventoryStore";
 import { Item } from "./Item";
-import type { RecordingConnection } from "./testing/recordingConnection";
+import { recordConnections, type RecordingConnection } from "./testing/recordingConnection";
 import { openSmallInventory } from "./testing/smallInventory";
 
 let store: InventoryStore;
@@ -259,19 +259,44 @@ describe("loadInventory", () => {
     return { db, selects, selectsBefore: selects() };
   };
 
-  it("takes the rows read ahead: one read, listed and logged at the load", async () => {
-    const { db, selects, selectsBefore } = await storeTwoRows();
+  /** The same two rows, then the store opened on the file anew, as a start opens it; counts the reads from there. */
+  const startOnTwoRows = async () => {
+    await storeTwoRows();
+    await store.database!.close();
+    InventoryStore.resetForTests();
+    const recorder = recordConnections();
+    store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    connection = recorder.latest();
+    const selects = () => connection.statements().filter((sql) => sql.startsWith("SELECT")).length;
+    return { db: store.database!, selects, selectsBefore: selects() };
+  };
+
+  it("takes the rows the open read with its checks: no read of its own, listed and logged at the load", async () => {
+    const { selects, selectsBefore } = await startOnTwoRows();
     const log = captureLog({ quiet: true });
     store.prefetchInventory();
-    await db.rawQuery("SELECT 1");
     expect(store.entries).toEqual([]);
     expect(log.lines).not.toContain("Loading inventory return");
     const list = await store.loadInventory();
     log.stop();
     expect(list.map((e) => e.id)).toEqual(["rifle_storm", "coat_frost_7d"]);
     expect(store.stackFor(item("coat_frost_7d"))).toBe(list[1]);
-    expect(selects() - selectsBefore).toBe(2);
+    expect(selects() - selectsBefore).toBe(0);
     expect(log.lines.filter((l) => l === "Loading inventory return")).toHaveLength(1);
+  });
+
+  it("reads the rows anew, once, when a job ran on the file after the open", async () => {
+    const { db, selects, selectsBefore } = await startOnTwoRows();
+    await db.insert("inventory", { id: "blade_ember_1d", storedType: "item", level: 0, days: 1, locked: 0 });
+    await store.inOneTransaction(async () => undefined);
+    const log = captureLog({ quiet: true });
+    store.prefetchInventory();
+    await db.rawQuery("SELECT 1");
+    const list = await store.loadInventory();
+    log.stop();
+    expect(list.map((e) => e.id)).toEqual(["rifle_storm", "coat_frost_7d", "blade_ember_1d"]);
+    expect(selects() - selectsBefore).toBe(2);
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { openDatabase, type Database, type DatabaseExecutor, type Row } from "../platform/database";
+import {
+  openDatabase,
+  type Database,
+  type DatabaseExecutor,
+  type ReadAnswer,
+  type Row,
+} from "../platform/database";
 import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
@@ -8,6 +14,7 @@ import {
   readInventoryEntries,
   inventoryDatabaseName,
   inventoryOpenOptions,
+  entriesReadAtOpen,
 } from "./inventorySchema";
 
 /**
@@ -88,6 +95,8 @@ export class InventoryStore implements InventoryWriter {
   private opening: Promise<void> | undefined;
   private loading: Promise<InventoryEntry[]> | undefined;
   private prefetched: Promise<InventoryEntry[]> | undefined;
+  /** The rows as the open read them, until a job on the file may have changed it. */
+  private rowsAtOpen: ReadAnswer | undefined;
   private readonly reportedUnknownRows = new Set<number | string>();
   private readonly main: WriteLane<Database>;
   private readonly mainContext: Context;
@@ -99,6 +108,7 @@ export class InventoryStore implements InventoryWriter {
   private constructor() {
     this.main = new WriteLane(() => {
       if (!this.database) throw new Error("The inventory database is not open");
+      this.rowsAtOpen = undefined;
       return this.database;
     });
     this.mainContext = { lane: this.main };
@@ -119,6 +129,10 @@ export class InventoryStore implements InventoryWriter {
       journalMode: inventoryJournalMode,
     }).then(
       (db) => {
+        // Kept apart from the other answers, and only until it is taken or goes stale.
+        const { inventoryRows, ...rest } = db.opened;
+        db.opened = rest;
+        this.rowsAtOpen = inventoryRows;
         this.database = db;
       },
       (error: unknown) => {
@@ -249,12 +263,19 @@ export class InventoryStore implements InventoryWriter {
   }
 
   /**
-   * Starts reading the file's rows now, for the next load to take: the start-up has them read
-   * while its later steps run. Writes issued meanwhile are kept as during any load.
+   * Has the file's rows ready for the next load to take: the start-up has them at hand while its
+   * later steps run. The open read them with its checks; where that read did not answer, or a
+   * job has run on the file since, they are read now. Writes issued meanwhile are kept as
+   * during any load.
    */
   prefetchInventory(): void {
     if (this.entries.length > 0 || this.prefetched) return;
-    this.prefetched = this.main.run((db) => readInventoryEntries(db));
+    const atOpen = this.rowsAtOpen;
+    this.rowsAtOpen = undefined;
+    this.prefetched =
+      atOpen && "rows" in atOpen
+        ? Promise.resolve().then(() => entriesReadAtOpen(atOpen)!)
+        : this.main.run((db) => readInventoryEntries(db));
     this.prefetched.catch(() => {
       // The load that takes it reports it.
     });

@@ -5,7 +5,13 @@ import { captureLog } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore } from "./InventoryStore";
-import { entriesFromInventoryColumns, entryFromInventoryRow, readInventoryEntries } from "./inventorySchema";
+import {
+  entriesFromInventoryColumns,
+  entriesReadAtOpen,
+  entryFromInventoryRow,
+  inventoryOpenOptions,
+  readInventoryEntries,
+} from "./inventorySchema";
 import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { recordConnections } from "./testing/recordingConnection";
 import { resetModelForTests } from "./testing/reset";
@@ -134,6 +140,9 @@ describe("inventory.db schema", () => {
       "PRAGMA user_version",
       "SELECT count(*) AS n FROM sqlite_master",
       "PRAGMA table_info(inventory)",
+      "SELECT json_group_array(uid) AS uid, json_group_array(id) AS id, json_group_array(storedType) AS storedType," +
+        " json_group_array(level) AS level, json_group_array(days) AS days, json_group_array(locked) AS locked" +
+        " FROM inventory",
       "SELECT name, value FROM balances",
       "SELECT name, value FROM counters",
       "SELECT id FROM settledPurchases",
@@ -266,6 +275,11 @@ describe("the inventory read as columns", () => {
     const byRows = (await db.rawQuery("SELECT * FROM inventory")).map(entryFromInventoryRow);
     expect(await readInventoryEntries(db)).toEqual(byRows);
     expect(byRows).toHaveLength(values.length);
+    // As the next start's open reads them beside its checks; a blob leaves that to the read above.
+    await db.close();
+    const reopened = await openDatabase("inventory.db", inventoryOpenOptions);
+    const hasBlob = values.some((row) => row.includes("X'"));
+    expect(entriesReadAtOpen(reopened.opened.inventoryRows)).toEqual(hasBlob ? undefined : byRows);
   });
 
   it("keeps the load's rules: order, open stacks, rows of unknown items left out", async () => {

@@ -3,6 +3,7 @@ import {
   storageFailureOf,
   type DatabaseExecutor,
   type OpenOptions,
+  type ReadAnswer,
   type ReadAnswers,
   type Row,
   type SqlValue,
@@ -57,11 +58,35 @@ export function verifyInventorySchema(answers: ReadAnswers): void {
   throw new DatabaseError(`${inventoryDatabaseName} has ${found}; missing ${missing.join(", ")}`, "foreign");
 }
 
+/**
+ * Every row of the table as six values that SQLite builds itself: per column, one JSON list of
+ * the values of all rows in the order "SELECT * FROM inventory" returns them. Read row by row,
+ * each value is a call into the engine and each row an object (about 100 ms for 10,000 rows
+ * in the Worker, then a copy of as many objects to the page); as lists it is six texts, parsed
+ * in a few ms.
+ */
+const columnListsQuery = (value: (column: string) => string) =>
+  `SELECT ${inventoryColumns.map((column) => `json_group_array(${value(column)}) AS ${column}`).join(", ")} FROM inventory`;
+const inventoryColumnsQuery = columnListsQuery((column) => column);
+/**
+ * The same for a file that holds a blob, which JSON cannot: a blob reads as NULL, as every rule
+ * of the row layout reads it anyway. Only then, since the test of every value costs about as
+ * much as the rest of the read.
+ */
+const inventoryColumnsWithoutBlobsQuery = columnListsQuery(
+  (column) => `CASE typeof(${column}) WHEN 'blob' THEN NULL ELSE ${column} END`,
+);
+
 // Each step runs inside the transaction that stamps the version, so a failing statement
-// leaves the file at its old version and the next start tries again. The layout check and the
-// balances and counter beside the tables are read in the open's own round trip.
+// leaves the file at its old version and the next start tries again. The layout check, the
+// rows (see `entriesReadAtOpen`) and the balances and counter beside the tables are read in
+// the open's own round trip.
 export const inventoryOpenOptions: OpenOptions = {
-  reads: { inventoryColumns: "PRAGMA table_info(inventory)", ...storedStateReads },
+  reads: {
+    inventoryColumns: "PRAGMA table_info(inventory)",
+    inventoryRows: inventoryColumnsQuery,
+    ...storedStateReads,
+  },
   version: inventorySchemaVersion,
   onCreate: (db) => createInventorySchema(db),
   onUpgrade: (db, oldVersion, newVersion) => upgradeInventorySchema(db, oldVersion, newVersion),
@@ -103,25 +128,6 @@ function entryOfColumns(
   return entry;
 }
 
-/**
- * Every row of the table as six values that SQLite builds itself: per column, one JSON list of
- * the values of all rows in the order "SELECT * FROM inventory" returns them. Read row by row,
- * each value is a call into the engine and each row an object (about 100 ms for 10,000 rows
- * in the Worker, then a copy of as many objects to the page); as lists it is six texts, parsed
- * in a few ms.
- */
-const columnListsQuery = (value: (column: string) => string) =>
-  `SELECT ${inventoryColumns.map((column) => `json_group_array(${value(column)}) AS ${column}`).join(", ")} FROM inventory`;
-const inventoryColumnsQuery = columnListsQuery((column) => column);
-/**
- * The same for a file that holds a blob, which JSON cannot: a blob reads as NULL, as every rule
- * of the row layout reads it anyway. Only then, since the test of every value costs about as
- * much as the rest of the read.
- */
-const inventoryColumnsWithoutBlobsQuery = columnListsQuery(
-  (column) => `CASE typeof(${column}) WHEN 'blob' THEN NULL ELSE ${column} END`,
-);
-
 /** Every row of the file as an entry, in row order, in one read. */
 export async function readInventoryEntries(db: DatabaseExecutor): Promise<InventoryEntry[]> {
   let rows: Row[];
@@ -133,6 +139,14 @@ export async function readInventoryEntries(db: DatabaseExecutor): Promise<Invent
     rows = await db.rawQuery(inventoryColumnsWithoutBlobsQuery);
   }
   return entriesFromInventoryColumns(rows[0]);
+}
+
+/**
+ * The entries the open read beside its checks, in row order; undefined when that read did not
+ * answer (a file holding a blob), and `readInventoryEntries` reads them instead.
+ */
+export function entriesReadAtOpen(answer: ReadAnswer | undefined): InventoryEntry[] | undefined {
+  return answer && "rows" in answer ? entriesFromInventoryColumns(answer.rows[0]) : undefined;
 }
 
 /** The entries of the column lists of `inventoryColumnsQuery`, in row order; a malformed value fails naming it. */
