@@ -176,33 +176,25 @@ describe("inventory.db schema", () => {
     expect(await store.loadInventory()).toHaveLength(1);
   });
 
-  it.each([
-    ["create", 0, "CREATE TABLE history"],
-    ["upgrade", 2, "ALTER TABLE inventory ADD days"],
-  ])(
-    "does not stamp version 5 when a %s step fails, and the next start tries again",
-    async (_name, version, failing) => {
-      if (version > 0) await writeOldFile(version);
-      const recorder = recordConnections();
-      const store = InventoryStore.instance;
-      const opening = store.openInventoryDatabase();
-      recorder.latest().failWhen = (r) => "sql" in r && r.sql.startsWith(failing);
-      await expect(opening).rejects.toThrow("injected failure");
-      expect(store.database).toBeUndefined();
-      recorder.latest().failWhen = undefined;
-      const check = await openDatabase("inventory.db", { version, onCreate: async () => {} });
-      expect(await check.version()).toBe(version);
-      expect(
-        await check.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
-      ).toEqual(version === 0 ? [] : [{ name: "history" }, { name: "inventory" }]);
-      await check.close();
-      await store.openInventoryDatabase();
-      expect(await store.database!.version()).toBe(5);
-      expect(await store.database!.rawQuery("SELECT count(*) AS n FROM inventory")).toEqual([
-        { n: version === 0 ? 0 : 2 },
-      ]);
-    },
-  );
+  it("does not stamp version 5 when an upgrade step fails, and the next start tries again", async () => {
+    await writeOldFile(2);
+    const recorder = recordConnections();
+    const store = InventoryStore.instance;
+    const opening = store.openInventoryDatabase();
+    recorder.latest().failWhen = (r) => "sql" in r && r.sql.startsWith("ALTER TABLE inventory ADD days");
+    await expect(opening).rejects.toThrow("injected failure");
+    expect(store.database).toBeUndefined();
+    recorder.latest().failWhen = undefined;
+    const check = await openDatabase("inventory.db", { version: 2, onCreate: async () => {} });
+    expect(await check.version()).toBe(2);
+    expect(await check.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(
+      [{ name: "history" }, { name: "inventory" }],
+    );
+    await check.close();
+    await store.openInventoryDatabase();
+    expect(await store.database!.version()).toBe(5);
+    expect(await store.database!.rawQuery("SELECT count(*) AS n FROM inventory")).toEqual([{ n: 2 }]);
+  });
 
   // Files this app did not write, or not in a layout it knows: refused, and left as they are.
   it.each([

@@ -28,11 +28,6 @@ export const upgradeSteps: readonly (readonly [number, string])[] = [
   [5, "ALTER TABLE inventory ADD locked INTEGER"],
 ];
 
-export async function createInventorySchema(db: DatabaseExecutor): Promise<void> {
-  // Both in one go: the engine runs them in order, and either failing fails the step.
-  await Promise.all([db.execute(createInventoryTable), db.execute(createHistoryTable)]);
-}
-
 export async function upgradeInventorySchema(
   db: DatabaseExecutor,
   oldVersion: number,
@@ -88,7 +83,7 @@ export const inventoryOpenOptions: OpenOptions = {
     ...storedStateReads,
   },
   version: inventorySchemaVersion,
-  onCreate: (db) => createInventorySchema(db),
+  createStatements: [createInventoryTable, createHistoryTable],
   onUpgrade: (db, oldVersion, newVersion) => upgradeInventorySchema(db, oldVersion, newVersion),
   // A file from a newer build: no step runs, and it is stamped with our version.
   onDowngrade: async () => {},

@@ -80,4 +80,45 @@ describe("database service", () => {
     expect(again.opened.rows).toEqual({ rows: [{ name: "a" }] });
     expect(again.opened.missing).toMatchObject({ error: expect.stringMatching(/no such table: nowhere/) });
   });
+
+  describe("a new file made by the engine with the open", () => {
+    const made = (statements: string[]): OpenOptions => ({
+      version: 3,
+      createStatements: statements,
+      reads: { rows: "SELECT name FROM t" },
+    });
+
+    it("has its layout and version when the open answers its reads, in the one round trip", async () => {
+      const db = await openDatabase("made.db", made(["CREATE TABLE t (uid INTEGER PRIMARY KEY, name TEXT)"]));
+      expect(db.opened.rows).toEqual({ rows: [] });
+      expect(await db.version()).toBe(3);
+    });
+
+    it("keeps nothing of a create that fails, so the next open makes it again", async () => {
+      await expect(
+        openDatabase(
+          "made.db",
+          made(["CREATE TABLE t (uid INTEGER PRIMARY KEY, name TEXT)", "CREATE TABLE ("]),
+        ),
+      ).rejects.toThrow(/syntax error/);
+      const check = await openDatabase("made.db", { version: 0, onCreate: async () => {} });
+      expect(await check.version()).toBe(0);
+      expect(await check.rawQuery("SELECT name FROM sqlite_master")).toEqual([]);
+      await check.close();
+      const again = await openDatabase(
+        "made.db",
+        made(["CREATE TABLE t (uid INTEGER PRIMARY KEY, name TEXT)"]),
+      );
+      expect(await again.version()).toBe(3);
+    });
+
+    it("leaves a file that already has tables to the open's checks", async () => {
+      const other = await openDatabase("made.db", { version: 0, onCreate: async () => {} });
+      await other.execute("CREATE TABLE notes (body TEXT)");
+      await other.close();
+      await expect(openDatabase("made.db", made(["CREATE TABLE t (name TEXT)"]))).rejects.toThrow(
+        /holds tables but no schema version/,
+      );
+    });
+  });
 });

@@ -155,8 +155,11 @@ export class Database implements DatabaseExecutor {
       return;
     }
     this.opened = await this.transaction(async (tx) => {
-      if (current === 0) await options.onCreate(tx, target);
-      else if (current < target) await options.onUpgrade?.(tx, current, target);
+      if (current === 0) {
+        // Plain statements reach here only from an engine that did not make the new file itself.
+        if (options.onCreate) await options.onCreate(tx, target);
+        else await Promise.all(options.createStatements.map((sql) => tx.execute(sql)));
+      } else if (current < target) await options.onUpgrade?.(tx, current, target);
       else if (options.onDowngrade) await options.onDowngrade(tx, current, target);
       const answers = named(await Promise.all(reads.map(([, sql]) => readOne(tx, sql))));
       options.verify?.(answers);

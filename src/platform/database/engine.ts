@@ -1,7 +1,7 @@
 import type { Database as OoDatabase, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { storageFailureOf } from "./failures";
 import { insertSql } from "./sql";
-import type { EngineRequest, EngineResult, ReadAnswer, Row, SqlValue } from "./types";
+import type { EngineRequest, EngineResult, NewFileLayout, ReadAnswer, Row, SqlValue } from "./types";
 
 // The synchronous SQLite work, shared by the browser worker and the in-process Node engine.
 export class SqlEngine {
@@ -29,6 +29,26 @@ export class SqlEngine {
       case "close":
         throw new Error(`${request.op} is handled by the host`);
     }
+  }
+
+  /**
+   * Makes the layout of a new file: one with no version and no tables (new, or one whose
+   * first create never committed) gets the statements and the version stamp in one
+   * transaction. Any other file, or one that cannot even be read, is left to the open's checks.
+   */
+  createIfNew(layout: NewFileLayout | undefined): void {
+    if (!layout) return;
+    try {
+      const version = Number(this.db.selectValue("PRAGMA user_version") ?? 0);
+      const tables = Number(this.db.selectValue("SELECT count(*) FROM sqlite_master") ?? 0);
+      if (version !== 0 || tables !== 0) return;
+    } catch {
+      return;
+    }
+    this.db.transaction("IMMEDIATE", () => {
+      for (const sql of layout.statements) this.db.exec(sql);
+      this.db.exec(`PRAGMA user_version = ${Math.trunc(layout.version)}`);
+    });
   }
 
   /** Runs each read on its own: one that fails answers its error, and the rest still run. */

@@ -50,7 +50,11 @@ export async function openDatabase(
   if (settings.journalMode !== undefined) journalModePragma(settings.journalMode);
   const connection = await connectionFactory();
   const reads = [...checkReads, ...Object.values(options.reads ?? {})];
-  const found = await connection.send({ op: "open", name, journalMode: settings.journalMode, reads });
+  const create = options.createStatements && {
+    statements: options.createStatements,
+    version: options.version,
+  };
+  const found = await connection.send({ op: "open", name, journalMode: settings.journalMode, create, reads });
   const db = new Database(connection, name);
   try {
     await db.migrate(options, found as ReadAnswer[]);

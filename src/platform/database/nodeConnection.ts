@@ -22,6 +22,7 @@ export class MemoryConnection implements Connection {
         files.set(request.name, engine);
       }
       this.engine = engine;
+      engine.createIfNew(request.create);
       return engine.readAll(request.reads);
     }
     if (request.op === "close") {

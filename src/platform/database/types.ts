@@ -25,10 +25,17 @@ export interface DatabaseExecutor {
 export type ReadAnswer = { rows: Row[] } | { error: string; failure?: StorageFailure };
 export type ReadAnswers = Readonly<Record<string, ReadAnswer>>;
 
-export interface OpenOptions {
+/**
+ * The step that makes a new file's layout: a callback, or plain statements, which go with the
+ * open so that the engine makes a new file (them and the version stamp, in one transaction)
+ * before it answers the checks and reads, all in the open's one round trip.
+ */
+export type CreateStep =
+  | { onCreate(db: DatabaseExecutor, version: number): Promise<void>; createStatements?: never }
+  | { createStatements: readonly string[]; onCreate?: never };
+
+export type OpenOptions = CreateStep & {
   version: number;
-  /** Runs on a file without a schema, inside the transaction that stamps the version. */
-  onCreate(db: DatabaseExecutor, version: number): Promise<void>;
   /** Runs on a file of an older version, inside the transaction that stamps the version. */
   onUpgrade?(db: DatabaseExecutor, oldVersion: number, newVersion: number): Promise<void>;
   /** Runs on a file of a newer version; without it the file is opened as it stands. */
@@ -45,12 +52,18 @@ export interface OpenOptions {
    * them back), or on its own when the file already has the version.
    */
   verify?(answers: ReadAnswers): void;
+};
+
+/** A new file's layout as the open carries it (see `CreateStep`). */
+export interface NewFileLayout {
+  statements: readonly string[];
+  version: number;
 }
 
 /** One request to the engine, as it crosses to the worker. */
 export type EngineRequest =
   // Answers `reads` (one ReadAnswer each) once the file is open: the open's checks in one trip.
-  | { op: "open"; name: string; journalMode?: string; reads?: string[] }
+  | { op: "open"; name: string; journalMode?: string; create?: NewFileLayout; reads?: string[] }
   | { op: "close" }
   | { op: "execute"; sql: string; args?: SqlValue[] }
   | { op: "insert"; table: string; values: Row }

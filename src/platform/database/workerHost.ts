@@ -86,6 +86,7 @@ async function handle({ connection, request }: Message): Promise<unknown> {
       }
       const engine = new SqlEngine(sqlite3, db);
       engines.set(connection, engine);
+      engine.createIfNew(request.create);
       return engine.readAll(request.reads);
     }
     case "close":
