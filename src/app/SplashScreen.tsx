@@ -136,21 +136,6 @@ function startOnce(): void {
   });
 }
 
-/**
- * The faces of the main screen, laid out (never shown) while the start runs: the first text
- * set in a face pays for reading its tables, the icon font's long list of ligatures most of
- * all, and the main screen's first layout would pay it otherwise. Outside the page's text.
- */
-function MainScreenFaces() {
-  return (
-    <span className="splash-faces" aria-hidden="true">
-      <span className="splash-face-400" data-text="Aя0" />
-      <span className="splash-face-500" data-text="Aя0" />
-      <span className="material-icons" data-text="work add_shopping_cart stream" />
-    </span>
-  );
-}
-
 /** The first page: "loading" while the start-up runs, or what keeps it from going on. */
 export function SplashScreen() {
   useEffect(startOnce, []);
@@ -163,7 +148,6 @@ export function SplashScreen() {
         : undefined;
   return (
     <div className="splash" data-testid="splash">
-      <MainScreenFaces />
       <div className="splash-box">
         {message === undefined ? (
           <span className="splash-text">{translate("loading")}</span>
