@@ -241,6 +241,19 @@ describe("loadInventory", () => {
     ]);
   });
 
+  it("loads an inventory larger than a call's argument list can hold", async () => {
+    const count = 250_000;
+    await store.database!.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+       INSERT INTO inventory(id, storedType, level, locked) SELECT 'rifle_storm', 'item', 0, 0 FROM n`,
+    );
+    const log = captureLog({ quiet: true });
+    const list = await store.loadInventory();
+    log.stop();
+    expect(list).toHaveLength(count);
+    expect(list[count - 1].uid).toBe(count);
+  });
+
   it("reports a row the catalogue lacks once, however often an empty list is read again", async () => {
     await store.database!.insert("inventory", { id: "gone_item", storedType: "item", level: 0, locked: 0 });
     const log = captureLog({ quiet: true });

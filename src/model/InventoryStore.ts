@@ -72,6 +72,12 @@ class WriteLane<E extends DatabaseExecutor> {
 
 type Undo = () => void;
 
+/** Puts `items` in `list` in place (screens hold the list), one by one: a spread into a call has a size limit. */
+function refill<T>(list: T[], items: readonly T[]): void {
+  list.length = 0;
+  for (const item of items) list.push(item);
+}
+
 interface Context {
   lane: WriteLane<DatabaseExecutor>;
   /** Present inside a batch: how to take back its changes in memory if it rolls back. */
@@ -296,9 +302,15 @@ export class InventoryStore implements InventoryWriter {
     }
     // The rows replace the list; entries added while they were read were written after them
     // and stay in front.
-    const inFile = new Set(listed.map((entry) => entry.uid));
-    const added = this.entries.filter((entry) => entry.uid === undefined || !inFile.has(entry.uid));
-    this.entries.splice(0, this.entries.length, ...added, ...listed);
+    let kept = listed;
+    if (this.entries.length > 0) {
+      const inFile = new Set(listed.map((entry) => entry.uid));
+      kept = [
+        ...this.entries.filter((entry) => entry.uid === undefined || !inFile.has(entry.uid)),
+        ...listed,
+      ];
+    }
+    refill(this.entries, kept);
     log("Loading inventory return");
     return this.entries;
   }
@@ -401,7 +413,7 @@ export class InventoryStore implements InventoryWriter {
         }),
       );
     } catch (error) {
-      this.entries.splice(0, this.entries.length, ...entriesBefore);
+      refill(this.entries, entriesBefore);
       for (const [entry, days] of daysBefore) entry.days = days;
       this.stacks.clear();
       for (const [key, stack] of stacksBefore) this.stacks.set(key, stack);
