@@ -14,7 +14,7 @@ import {
   readInventoryEntries,
   inventoryDatabaseName,
   inventoryOpenOptions,
-  entriesReadAtOpen,
+  entriesFromInventoryColumns,
 } from "./inventorySchema";
 
 /**
@@ -280,7 +280,7 @@ export class InventoryStore implements InventoryWriter {
     this.rowsAtOpen = undefined;
     this.prefetched =
       atOpen && "rows" in atOpen
-        ? Promise.resolve().then(() => entriesReadAtOpen(atOpen)!)
+        ? Promise.resolve().then(() => entriesFromInventoryColumns(atOpen.rows[0]))
         : this.main.run((db) => readInventoryEntries(db));
     this.prefetched.catch(() => {
       // The load that takes it reports it.

@@ -7,7 +7,6 @@ import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore } from "./InventoryStore";
 import {
   entriesFromInventoryColumns,
-  entriesReadAtOpen,
   entryFromInventoryRow,
   inventoryOpenOptions,
   readInventoryEntries,
@@ -271,7 +270,10 @@ describe("the inventory read as columns", () => {
     await db.close();
     const reopened = await openDatabase("inventory.db", inventoryOpenOptions);
     const hasBlob = values.some((row) => row.includes("X'"));
-    expect(entriesReadAtOpen(reopened.opened.inventoryRows)).toEqual(hasBlob ? undefined : byRows);
+    const atOpen = reopened.opened.inventoryRows;
+    expect(atOpen && "rows" in atOpen ? entriesFromInventoryColumns(atOpen.rows[0]) : undefined).toEqual(
+      hasBlob ? undefined : byRows,
+    );
   });
 
   it("keeps the load's rules: order, open stacks, rows of unknown items left out", async () => {

@@ -3,7 +3,6 @@ import {
   storageFailureOf,
   type DatabaseExecutor,
   type OpenOptions,
-  type ReadAnswer,
   type ReadAnswers,
   type Row,
   type SqlValue,
@@ -74,7 +73,7 @@ const inventoryColumnsWithoutBlobsQuery = columnListsQuery(
 
 // Each step runs inside the transaction that stamps the version, so a failing statement
 // leaves the file at its old version and the next start tries again. The layout check, the
-// rows (see `entriesReadAtOpen`) and the balances and counter beside the tables are read in
+// rows (see `InventoryStore.prefetchInventory`) and the balances and counter beside the tables are read in
 // the open's own round trip.
 export const inventoryOpenOptions: OpenOptions = {
   reads: {
@@ -134,14 +133,6 @@ export async function readInventoryEntries(db: DatabaseExecutor): Promise<Invent
     rows = await db.rawQuery(inventoryColumnsWithoutBlobsQuery);
   }
   return entriesFromInventoryColumns(rows[0]);
-}
-
-/**
- * The entries the open read beside its checks, in row order; undefined when that read did not
- * answer (a file holding a blob), and `readInventoryEntries` reads them instead.
- */
-export function entriesReadAtOpen(answer: ReadAnswer | undefined): InventoryEntry[] | undefined {
-  return answer && "rows" in answer ? entriesFromInventoryColumns(answer.rows[0]) : undefined;
 }
 
 /** The entries of the column lists of `inventoryColumnsQuery`, in row order; a malformed value fails naming it. */
