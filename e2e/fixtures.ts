@@ -38,6 +38,20 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** Notes when the main screen's first frame has been painted: two animation frames after it went in. */
+export function noteFirstFrame(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector("[data-testid=main-screen]")) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 /** The phone held sideways: the reference size first, then the small and the large end. */
 export interface ScreenSize {
   width: number;

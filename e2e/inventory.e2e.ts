@@ -268,11 +268,7 @@ test("without a loaded interstitial an upgrade shows no progress dialog", async 
 
 test("the levels view shows the last or first level and leads to the upgrade page", async ({ page }) => {
   await start(page);
-  await page.evaluate(() =>
-    (
-      window as never as { __lootvane: { inventory: { showLevels(id: string): void } } }
-    ).__lootvane.inventory.showLevels("evolvedArc1"),
-  );
+  await hooks(page, (h) => h.showLevels("evolvedArc1"));
   const levels = page.getByTestId("item-levels-page");
   await expect(levels.getByTestId("levels-tab")).toHaveText(["Lv.1", "Lv.4"]);
   await expect(levels.locator(".levels-tab.selected")).toHaveText("Lv.4");

@@ -25,12 +25,15 @@ type Hooks = {
   itemIds(filter: { category?: string; levels?: boolean; days?: number }): string[];
 };
 
-/** Runs `body` in the page with the inventory's test hooks. */
-export function hooks<T>(
+/** Runs `body` in the page with the inventory's test hooks, once the inventory's code is in. */
+export async function hooks<T>(
   page: Page,
   body: (h: Hooks, arg: never) => T | Promise<T>,
   arg?: unknown,
 ): Promise<T> {
+  await page.waitForFunction(
+    () => (window as never as { __lootvane?: { inventory?: unknown } }).__lootvane?.inventory !== undefined,
+  );
   return page.evaluate(
     ([source, a]) => {
       const h = (window as never as { __lootvane: { inventory: Hooks } }).__lootvane.inventory;

@@ -73,6 +73,8 @@ async function startApp(page: Page, base: string, reload = false): Promise<void>
   if (!shown && page.url() === "about:blank") await page.goto(`${base}/?ads=nofill`);
   await shop.waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__lootvane.model.CurrencyStore.instance.whenLoaded());
+  // The inventory's hooks come with its code, which arrives after the main screen's first frame.
+  await page.waitForFunction(() => window.__lootvane.inventory !== undefined);
 }
 
 /** What the app holds now, read through its own stores once every write issued so far has landed. */

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenSizes, type ScreenSize } from "./fixtures";
+import { test, expect, consoleLines, noteFirstFrame, screenSizes, type ScreenSize } from "./fixtures";
 
 // The tab bar at start and after taps: the marker behind the selected tab, and the fitted
 // labels and names of the main screen, at every phone size (and one held upright, where the
@@ -121,3 +121,45 @@ for (const { size, language } of cases) {
     });
   });
 }
+
+test("the inventory's and the lucky tab's code arrives after the main screen's first frame, with no tap", async ({
+  page,
+}) => {
+  await page.addInitScript(noteFirstFrame);
+  await page.goto("/");
+  await page.waitForFunction(() => "firstFrameAt" in window, undefined, { timeout: 20_000 });
+  const tabCode = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => /\/_app\/(InventoryPage|LuckyTab)-[^/]*\.js$/.test(entry.name))
+        .map((entry) => ({
+          name: entry.name.replace(/^.*\/_app\/|-[^-]*$/g, ""),
+          early: entry.startTime < (window as unknown as { firstFrameAt: number }).firstFrameAt,
+        })),
+    );
+  await expect
+    .poll(async () => (await tabCode()).map((chunk) => chunk.name).sort())
+    .toEqual(["InventoryPage", "LuckyTab"]);
+  expect((await tabCode()).filter((chunk) => chunk.early)).toEqual([]);
+  // Shown at once on a tap, and the inventory's own view with it.
+  await page.locator("[data-tab=inventory]").click();
+  await expect(page.locator("[data-tab-view=inventory]")).not.toBeEmpty();
+});
+
+test("a tab whose code does not arrive stays empty and says so in the log; the rest of the app goes on", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await page.route(/\/_app\/InventoryPage-[^/]*\.js$/, (route) => route.abort());
+  await page.goto("/");
+  await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => lines.some((line) => line.startsWith("The inventory view did not load: ")))
+    .toBe(true);
+  await page.locator("[data-tab=inventory]").click();
+  await expect(page.locator("[data-tab-view=inventory]")).toBeEmpty();
+  await page.locator("[data-tab=shop]").click();
+  await expect(page.getByTestId("shop-tab")).toBeVisible();
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+});

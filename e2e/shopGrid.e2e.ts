@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, screenSizes } from "./fixtures";
+import { test, expect, noteFirstFrame, screenSizes } from "./fixtures";
 
 // The case grid mounts a tile's pictures only near its visible area: the first tiles at once,
 // the rest as the list scrolls towards them.
@@ -145,20 +145,6 @@ test("the legend list mounts the pictures near its visible area and shows each t
     .poll(() => last.locator(".case-tile-image").evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
 });
-
-/** Notes when the main screen's first frame has been painted: two animation frames after it went in. */
-function noteFirstFrame(): void {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector("[data-testid=main-screen]")) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
-      }),
-    );
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 for (const size of screenSizes) {
   test(`at ${size.width} x ${size.height} no picture out of sight is asked for before the main screen's first frame`, async ({

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from "react";
 import {
   consentListeners,
   isConsentFormAvailable,
@@ -6,13 +6,13 @@ import {
   removeConsentListener,
   showConsentForm,
 } from "../ads";
-import { InventoryPage } from "../inventory/InventoryPage";
-import { LuckyTab } from "../lucky/LuckyTab";
 import { ShopTab } from "../shop";
+import { useFirstFrameDrawn } from "../shop/useTileSight";
 import { translate } from "../platform/i18n";
 import { DialogBox, DialogButton, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
 import { CutCornerClipper, DiamondChip, FitText } from "../ui";
+import { lazyView } from "./lazyView";
 import { PagedTabView } from "./PagedTabView";
 import "./MainTabs.css";
 
@@ -23,6 +23,13 @@ interface TabSpec {
   width: number;
   View: ComponentType;
 }
+
+// The main screen opens on the shop: the other tabs' code is not evaluated before its first
+// frame, and is loaded right after it.
+const InventoryPage = lazyView("inventory", () =>
+  import("../inventory/InventoryPage").then((module) => module.InventoryPage),
+);
+const LuckyTab = lazyView("lucky", () => import("../lucky/LuckyTab").then((module) => module.LuckyTab));
 
 const tabs: readonly TabSpec[] = [
   { name: "inventory", labelKey: "tabInventory", icon: "work", width: 120, View: InventoryPage },
@@ -84,6 +91,14 @@ exposeForTests("showPrivacyDialog", showPrivacyDialog);
 export function MainTabs() {
   const [index, setIndex] = useState(shopTab);
   const [showPrivacyButton, setShowPrivacyButton] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const drawn = useFirstFrameDrawn(root);
+
+  useEffect(() => {
+    if (!drawn) return;
+    void InventoryPage.preload();
+    void LuckyTab.preload();
+  }, [drawn]);
 
   useEffect(() => {
     let open = true;
@@ -106,7 +121,7 @@ export function MainTabs() {
   }, []);
 
   return (
-    <div className="main-tabs">
+    <div ref={root} className="main-tabs">
       <div className="main-bar-area">
         <CutCornerClipper className="main-bar">
           <div className="tab-row" role="tablist">

@@ -8,7 +8,7 @@ import {
   type SqlValue,
 } from "../platform/database";
 import { InventoryEntry } from "./InventoryEntry";
-import { storedStateReads } from "./storedState";
+import { createStoredStateTables, storedStateReads } from "./storedState";
 
 // The layout of "inventory.db" and how older files are brought up to it.
 export const inventoryDatabaseName = "inventory.db";
@@ -82,7 +82,8 @@ export const inventoryOpenOptions: OpenOptions = {
     ...storedStateReads,
   },
   version: inventorySchemaVersion,
-  createStatements: [createInventoryTable, createHistoryTable],
+  // A new file gets the balances' tables with the rest; the first fill only writes its rows.
+  createStatements: [createInventoryTable, createHistoryTable, ...createStoredStateTables],
   onUpgrade: (db, oldVersion, newVersion) => upgradeInventorySchema(db, oldVersion, newVersion),
   // A file from a newer build: no step runs, and it is stamped with our version.
   onDowngrade: async () => {},

@@ -1,3 +1,4 @@
+import { startDatabaseWorker } from "./browserWorker";
 import type { Connection } from "./connections";
 import { journalModePragma } from "./sql";
 import { checkReads, Database } from "./Database";
@@ -29,7 +30,6 @@ const defaultFactory: ConnectionFactory = async () => {
     const { MemoryConnection } = await import("./nodeConnection");
     return new MemoryConnection();
   }
-  const { startDatabaseWorker } = await import("./browserWorker");
   return startDatabaseWorker().connect();
 };
 
