@@ -75,8 +75,8 @@ export class CurrencyStore {
     // starts from what that one left, not from what the preferences held at page start.
     const preferences = await getPreferences();
     await preferences.reload();
-    const state = await loadStoredState(inventory.database!.opened, preferences, (work) =>
-      inventory.inOneTransaction(async () => undefined, { beforeCommit: work }),
+    const state = await loadStoredState(inventory.database!.opened, preferences, (statements) =>
+      inventory.commitStatements(statements),
     );
     dropLegacyPreferences(preferences);
     this.preferences = preferences;

@@ -4,6 +4,7 @@ import {
   type DatabaseExecutor,
   type ReadAnswer,
   type Row,
+  type SqlStatement,
 } from "../platform/database";
 import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
@@ -254,6 +255,14 @@ export class InventoryStore implements InventoryWriter {
       for (const step of undo.reverse()) step();
       throw error;
     });
+  }
+
+  /**
+   * Commits the statements, known in full beforehand, in one transaction and one round trip,
+   * behind every write issued so far: all of them or none.
+   */
+  commitStatements(statements: readonly SqlStatement[]): Promise<void> {
+    return this.main.run((db) => db.batch(statements));
   }
 
   /**

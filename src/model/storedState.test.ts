@@ -5,6 +5,7 @@ import { Currency } from "./Currency";
 import { CurrencyStore } from "./CurrencyStore";
 import { DiamondWallet } from "./DiamondWallet";
 import { InventoryStore } from "./InventoryStore";
+import { createStoredStateTables } from "./storedState";
 import { resetModelForTests } from "./testing/reset";
 
 // Balances and the luck counter at start-up: the database's values count once it holds them;
@@ -81,6 +82,21 @@ describe("the first start of this version", () => {
     stored.data.set("luck", "99");
     const again = await start(stored);
     expect([diamonds(again), again.loadedLuck]).toEqual([800, 12]);
+  });
+
+  it("keeps none of the fill when a part of it fails, and the start stops", async () => {
+    const first = await InventoryStore.instance
+      .openInventoryDatabase()
+      .then(() => InventoryStore.instance.database!);
+    for (const sql of createStoredStateTables) await first.execute(sql);
+    await first.execute(
+      "CREATE TRIGGER no_counter BEFORE INSERT ON counters BEGIN SELECT RAISE(ABORT, 'made to fail'); END",
+    );
+    await first.close();
+    await expect(start(new MemoryPreferencesBackend(texts({ diamond: 700 })))).rejects.toThrow(
+      /made to fail/,
+    );
+    expect(await database().rawQuery("SELECT * FROM balances")).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
 // after each commit. A value the database does not hold yet (the first start of this version,
 // a new user) is filled from the preferences as they stand, or the defaults, in one
 // transaction; from then on only the database is read.
-import type { DatabaseExecutor, ReadAnswer, ReadAnswers, Row } from "../platform/database";
+import type { DatabaseExecutor, ReadAnswer, ReadAnswers, Row, SqlStatement } from "../platform/database";
 import { log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
 import { currencies, Currency, enumName } from "./Currency";
@@ -85,24 +85,37 @@ function preferenceLuck(preferences: Preferences): { luck: number; mirrored: boo
 }
 
 /** INSERT OR REPLACE of balances, rounded to 2 decimals as they are shown; one statement. */
+function balancesStatement(values: ReadonlyMap<Currency, number>): SqlStatement {
+  const rows = [...values];
+  return {
+    sql: `INSERT OR REPLACE INTO ${balancesTable}(name, value) VALUES ${rows.map(() => "(?, ?)").join(", ")}`,
+    args: rows.flatMap(([currency, value]) => [enumName(currency), roundTo2(value)]),
+  };
+}
+
+function luckStatement(value: number): SqlStatement {
+  return {
+    sql: `INSERT OR REPLACE INTO ${countersTable}(name, value) VALUES (?, ?)`,
+    args: [luckKey, value],
+  };
+}
+
 export async function writeBalances(
   tx: DatabaseExecutor,
   values: ReadonlyMap<Currency, number>,
 ): Promise<void> {
   if (values.size === 0) return;
-  const rows = [...values];
-  await tx.execute(
-    `INSERT OR REPLACE INTO ${balancesTable}(name, value) VALUES ${rows.map(() => "(?, ?)").join(", ")}`,
-    rows.flatMap(([currency, value]) => [enumName(currency), roundTo2(value)]),
-  );
+  const { sql, args } = balancesStatement(values);
+  await tx.execute(sql, args);
 }
 
 export async function writeLuck(tx: DatabaseExecutor, value: number): Promise<void> {
-  await tx.execute(`INSERT OR REPLACE INTO ${countersTable}(name, value) VALUES (?, ?)`, [luckKey, value]);
+  const { sql, args } = luckStatement(value);
+  await tx.execute(sql, args);
 }
 
-/** Runs a transaction behind every write issued so far (the inventory's write lane). */
-export type Commit = (work: (tx: DatabaseExecutor) => Promise<void>) => Promise<void>;
+/** Commits the statements in one transaction behind every write issued so far (the inventory's write lane). */
+export type Commit = (statements: readonly SqlStatement[]) => Promise<void>;
 
 /**
  * The balances and the counter as the open read them. What the database does not hold yet is
@@ -140,16 +153,14 @@ export async function loadStoredState(
     }
     const fromPreferences = held === undefined ? preferenceLuck(preferences) : undefined;
     const luck = held ?? fromPreferences!.luck;
-    // Sent together, not one answer at a time: the engine runs them in this order, and a
-    // failure of any rolls back the lot.
-    await commit(async (tx) => {
-      await Promise.all([
-        ...createStoredStateTables.map((sql) => tx.execute(sql)),
-        writeBalances(tx, filled),
-        held === undefined ? writeLuck(tx, luck) : undefined,
-        tx.execute(`DROP TABLE IF EXISTS ${legacySettledTable}`),
-      ]);
-    });
+    // One transaction in one round trip: the engine runs them in this order, and a failure of
+    // any rolls back the lot.
+    await commit([
+      ...createStoredStateTables.map((sql) => ({ sql })),
+      ...(filled.size > 0 ? [balancesStatement(filled)] : []),
+      ...(held === undefined ? [luckStatement(luck)] : []),
+      { sql: `DROP TABLE IF EXISTS ${legacySettledTable}` },
+    ]);
     for (const [currency, value] of filled) {
       balances.set(currency, value);
       // Mirrored where the preference reads otherwise (absent reads as the default).

@@ -39,6 +39,32 @@ describe("database service", () => {
     expect(await db.query("t")).toEqual([]);
   });
 
+  it("commits a batch in one transaction, in the order of the calls around it", async () => {
+    const db = await openDatabase("batch.db", schema);
+    const before = db.insert("t", { name: "before" });
+    const batch = db.batch([
+      { sql: "INSERT INTO t(name) VALUES (?)", args: ["one"] },
+      { sql: "UPDATE t SET name = name || ?", args: ["!"] },
+    ]);
+    const rows = db.query("t", { orderBy: "uid" });
+    await Promise.all([before, batch]);
+    expect((await rows).map((row) => row.name)).toEqual(["before!", "one!"]);
+  });
+
+  it("keeps nothing of a batch whose statement fails, and answers that statement's error", async () => {
+    const db = await openDatabase("batch-fail.db", schema);
+    await expect(
+      db.batch([
+        { sql: "INSERT INTO t(name) VALUES ('kept?')" },
+        { sql: "INSERT INTO missing(name) VALUES ('x')" },
+      ]),
+    ).rejects.toThrow(/no such table: missing/);
+    expect(await db.query("t")).toEqual([]);
+    // The connection is out of the failed transaction: the next one goes through.
+    await db.batch([{ sql: "INSERT INTO t(name) VALUES ('next')" }]);
+    expect((await db.query("t")).map((row) => row.name)).toEqual(["next"]);
+  });
+
   it("leaves the old version on a failed upgrade so the next open tries again", async () => {
     const v1 = await openDatabase("up.db", { version: 1, onCreate: schema.onCreate });
     await v1.insert("t", { name: "old" });

@@ -8,6 +8,7 @@ import type {
   ReadAnswer,
   ReadAnswers,
   Row,
+  SqlStatement,
   SqlValue,
 } from "./types";
 
@@ -92,6 +93,16 @@ export class Database implements DatabaseExecutor {
 
   delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number> {
     return this.enqueue(() => this.direct.delete(table, where, whereArgs));
+  }
+
+  /**
+   * Runs the statements in order in one transaction, in a single round trip: all of them
+   * commit, or none does and the first failure is answered.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(async () => {
+      await this.connection.send({ op: "batch", statements: [...statements] });
+    });
   }
 
   /** Runs the callback in one transaction: committed when it resolves, rolled back when it throws. */

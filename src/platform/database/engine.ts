@@ -25,6 +25,11 @@ export class SqlEngine {
       case "delete":
         this.db.exec({ sql: request.sql, bind: bindable(request.args) });
         return this.db.changes();
+      case "batch":
+        this.db.transaction("IMMEDIATE", () => {
+          for (const { sql, args } of request.statements) this.db.exec({ sql, bind: bindable(args) });
+        });
+        return;
       case "open":
       case "close":
         throw new Error(`${request.op} is handled by the host`);

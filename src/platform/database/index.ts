@@ -13,6 +13,7 @@ export type {
   ReadAnswer,
   ReadAnswers,
   Row,
+  SqlStatement,
   SqlValue,
 } from "./types";
 export { onDatabaseWaiting, startDatabaseWorker } from "./browserWorker";

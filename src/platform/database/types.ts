@@ -21,6 +21,12 @@ export interface DatabaseExecutor {
   delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number>;
 }
 
+/** One statement and its arguments, as a batch carries it. */
+export interface SqlStatement {
+  sql: string;
+  args?: SqlValue[];
+}
+
 /** What a read folded into the open answered: its rows, or the error it met (a table not made yet). */
 export type ReadAnswer = { rows: Row[] } | { error: string; failure?: StorageFailure };
 export type ReadAnswers = Readonly<Record<string, ReadAnswer>>;
@@ -69,6 +75,8 @@ export type EngineRequest =
   | { op: "insert"; table: string; values: Row }
   | { op: "query"; sql: string; args?: SqlValue[] }
   | { op: "delete"; sql: string; args?: SqlValue[] }
+  // Statements known in full beforehand, run in one transaction of their own.
+  | { op: "batch"; statements: SqlStatement[] }
   // Browser tests only: the pool's files as they lie.
   | { op: "poolFiles" }
   | { op: "importFile"; name: string; bytes: Uint8Array }
