@@ -132,9 +132,13 @@ test("the inventory's and the lucky tab's code arrives after the main screen's f
     page.evaluate(() =>
       performance
         .getEntriesByType("resource")
-        .filter((entry) => /\/_app\/(InventoryPage|LuckyTab)-[^/]*\.js$/.test(entry.name))
         .map((entry) => ({
-          name: entry.name.replace(/^.*\/_app\/|-[^-]*$/g, ""),
+          entry,
+          name: /\/_app\/(InventoryPage|LuckyTab)-[^/]*\.js$/.exec(entry.name)?.[1],
+        }))
+        .filter(({ name }) => name !== undefined)
+        .map(({ entry, name }) => ({
+          name,
           early: entry.startTime < (window as unknown as { firstFrameAt: number }).firstFrameAt,
         })),
     );
