@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, consoleLines, noteFirstFrame, screenSizes, type ScreenSize } from "./fixtures";
+import { test, expect, consoleLines, screenSizes, type ScreenSize } from "./fixtures";
 
 // The tab bar at start and after taps: the marker behind the selected tab, and the fitted
 // labels and names of the main screen, at every phone size (and one held upright, where the
@@ -125,7 +125,23 @@ for (const { size, language } of cases) {
 test("the inventory's and the lucky tab's code arrives after the main screen's first frame, with no tap", async ({
   page,
 }) => {
-  await page.addInitScript(noteFirstFrame);
+  // The moment the main screen's first frame has been painted: the task posted from that
+  // frame's animation callback runs right after its paint, ahead of the work the frame's
+  // notices start (the tabs hear of their first frame from an intersection notice).
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector("[data-testid=main-screen]")) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          (window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto("/");
   await page.waitForFunction(() => "firstFrameAt" in window, undefined, { timeout: 20_000 });
   const tabCode = () =>
