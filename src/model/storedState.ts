@@ -84,7 +84,7 @@ function preferenceLuck(preferences: Preferences): { luck: number; mirrored: boo
   return { luck: 0, mirrored: false };
 }
 
-/** INSERT OR REPLACE of balances, rounded to 2 decimals as they are shown; one statement. */
+/** The one INSERT OR REPLACE of the balances, rounded to 2 decimals as they are shown. */
 function balancesStatement(values: ReadonlyMap<Currency, number>): SqlStatement {
   const rows = [...values];
   return {
@@ -100,6 +100,7 @@ function luckStatement(value: number): SqlStatement {
   };
 }
 
+/** Writes the balances with one statement; nothing when there are none. */
 export async function writeBalances(
   tx: DatabaseExecutor,
   values: ReadonlyMap<Currency, number>,
