@@ -1,7 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "./index";
 import { deleteAllMemoryDatabases } from "./nodeConnection";
-import { faultyDisk, readFileAfresh, useFaultyDisk, useMemory, type DiskFault } from "./testing/faultyDisk";
+import {
+  faultyDisk,
+  readFileAfresh,
+  startFaultyDisk,
+  stopFaultyDisk,
+  type DiskFault,
+} from "./testing/faultyDisk";
 import { storageFailureOf } from "./failures";
 import type { OpenOptions } from "./types";
 
@@ -18,12 +24,12 @@ beforeEach(async () => {
   // The library logs each file error it is handed.
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   deleteAllMemoryDatabases();
-  await useFaultyDisk();
+  await startFaultyDisk();
 });
 afterAll(() => {
   vi.restoreAllMocks();
   deleteAllMemoryDatabases();
-  useMemory();
+  stopFaultyDisk();
 });
 
 /** Every fault that lands inside one transaction of `rows` inserts sent without waiting, as a write lane sends them. */

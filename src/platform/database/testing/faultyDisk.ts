@@ -210,9 +210,9 @@ function install(sqlite3: Sqlite3Static): void {
 
 /**
  * Makes the following opens of named databases (through `openDatabase`) files on the faulty
- * disk, emptied; `useMemory` goes back to plain memory databases.
+ * disk, emptied; `stopFaultyDisk` goes back to plain memory databases.
  */
-export async function useFaultyDisk(): Promise<void> {
+export async function startFaultyDisk(): Promise<void> {
   const sqlite3 = await nodeSqlite3();
   installed ??= Promise.resolve(install(sqlite3));
   await installed;
@@ -221,7 +221,7 @@ export async function useFaultyDisk(): Promise<void> {
   setNodeVfsForTests(vfsName);
 }
 
-export function useMemory(): void {
+export function stopFaultyDisk(): void {
   faultyDisk.failAt(undefined);
   setNodeVfsForTests(undefined);
 }
