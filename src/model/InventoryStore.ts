@@ -1,5 +1,6 @@
 import {
   openDatabase,
+  type CommitCheck,
   type Database,
   type DatabaseExecutor,
   type ReadAnswer,
@@ -17,6 +18,7 @@ import {
   inventoryOpenOptions,
   entriesFromInventoryColumns,
 } from "./inventorySchema";
+import { countersTable, heldCommits, writeCommits } from "./storedState";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -73,6 +75,13 @@ class WriteLane<E extends DatabaseExecutor> {
 
 type Undo = () => void;
 
+/** What a batch reads back from the file after a COMMIT that answered an error, and who is told. */
+export interface ReadBack {
+  reads: readonly string[];
+  /** `kept`: whether the file holds the batch. */
+  found(answers: readonly ReadAnswer[], kept: boolean): void;
+}
+
 /** Puts `items` in `list` in place (screens hold the list), one by one: a spread into a call has a size limit. */
 function refill<T>(list: T[], items: readonly T[]): void {
   list.length = 0;
@@ -111,6 +120,8 @@ export class InventoryStore implements InventoryWriter {
   private readonly discarded = new WeakSet<InventoryEntry>();
   private openBatches = 0;
   private warnedDuringBatch = false;
+  /** The serial of the last batch the file holds (see `commitsKey`). */
+  private commits = 0;
 
   private constructor() {
     this.main = new WriteLane(() => {
@@ -139,6 +150,7 @@ export class InventoryStore implements InventoryWriter {
         // Kept apart from the other answers, and only until it is taken or goes stale.
         const { inventoryRows, ...rest } = db.opened;
         db.opened = rest;
+        this.commits = heldCommits(rest.counters);
         this.rowsAtOpen = inventoryRows;
         this.database = db;
       },
@@ -179,10 +191,19 @@ export class InventoryStore implements InventoryWriter {
    * failure there rolls everything back); `afterCommit` runs once it has committed, before any
    * later write starts. Writes made on the store itself meanwhile wait for the commit, so the
    * body must use the writer, never the store.
+   *
+   * Once a statement of it fails, nothing more of it reaches the file. When COMMIT answers an
+   * error, the file is read back in the same connection (the batch's serial, and `readBack`'s
+   * reads, whose answers `readBack.found` gets before anything else runs): a batch the file
+   * holds resolves as committed, one it does not hold rejects with the error.
    */
   inOneTransaction<T>(
     body: (inventory: InventoryWriter) => Promise<T>,
-    options: { beforeCommit?: (tx: DatabaseExecutor) => Promise<void>; afterCommit?: () => void } = {},
+    options: {
+      beforeCommit?: (tx: DatabaseExecutor) => Promise<void>;
+      afterCommit?: () => void;
+      readBack?: ReadBack;
+    } = {},
   ): Promise<T> {
     const undo: Undo[] = [];
     let tx: DatabaseExecutor | undefined;
@@ -222,24 +243,30 @@ export class InventoryStore implements InventoryWriter {
     }
     // Awaited inside the transaction; until then a failure must not count as unhandled.
     outcome.catch(() => undefined);
+    const serial = () => this.commits + 1;
     const run = this.main.run(async (db) => {
-      const committed = await db.transaction(async (opened) => {
-        begin.open(opened);
-        try {
-          const result = await outcome;
-          // Writes the body started without waiting belong to the batch too.
-          await context.lane.idle();
-          if (context.lane.failure !== undefined) throw context.lane.failure;
-          close();
-          await options.beforeCommit?.(opened);
-          return result;
-        } catch (error) {
-          await context.lane.idle();
-          throw error;
-        } finally {
-          close();
-        }
-      });
+      const committed = await db.transaction(
+        async (opened) => {
+          begin.open(opened);
+          try {
+            const result = await outcome;
+            // Writes the body started without waiting belong to the batch too.
+            await context.lane.idle();
+            if (context.lane.failure !== undefined) throw context.lane.failure;
+            close();
+            await options.beforeCommit?.(opened);
+            await writeCommits(opened, serial());
+            return result;
+          } catch (error) {
+            await context.lane.idle();
+            throw error;
+          } finally {
+            close();
+          }
+        },
+        this.commitCheck(serial(), options.readBack),
+      );
+      this.commits = serial();
       try {
         options.afterCommit?.();
       } catch (error) {
@@ -255,6 +282,19 @@ export class InventoryStore implements InventoryWriter {
       for (const step of undo.reverse()) step();
       throw error;
     });
+  }
+
+  /** Reads back, after a COMMIT that answered an error, whether the file holds the batch of `serial`. */
+  private commitCheck(serial: number, readBack: ReadBack | undefined): CommitCheck {
+    return {
+      reads: [`SELECT name, value FROM ${countersTable}`, ...(readBack?.reads ?? [])],
+      committed: ([counters, ...rest]) => {
+        const held = heldCommits(counters) === serial;
+        readBack?.found(rest, held);
+        log(`Inventory: a COMMIT answered an error; the file ${held ? "holds" : "does not hold"} the batch`);
+        return held;
+      },
+    };
   }
 
   /**
