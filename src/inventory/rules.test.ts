@@ -156,8 +156,9 @@ async function storedRows() {
   return store().database!.rawQuery("SELECT id, days, level, locked FROM inventory ORDER BY uid");
 }
 
-/** The inventory as the next start reads it. */
+/** The inventory as the next start reads it, once the writes issued so far have landed. */
 async function reopened() {
+  await store().inOneTransaction(async () => undefined);
   InventoryStore.resetForTests();
   await InventoryStore.instance.openInventoryDatabase();
   return InventoryStore.instance.loadInventory();
