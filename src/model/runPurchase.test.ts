@@ -123,8 +123,7 @@ describe("a purchase cut short by a crash", () => {
 
   it("keeps a credit made while a purchase was pending when that purchase does not commit", async () => {
     let commits = 0;
-    connections.latest().failWhen = (request) =>
-      request.op === "execute" && request.sql === "COMMIT" && ++commits === 1;
+    connections.latest().failWhen = (request) => request.op === "commit" && ++commits === 1;
     const purchase = buyRifles();
     const credit = CurrencyStore.instance.addCurrency(Currency.diamond, 2000);
     expect(balance(Currency.diamond)).toBe(3600);
