@@ -1,4 +1,5 @@
-import { Currency, CurrencyStore, installedAppsTable, writeInstalledApp } from "../model";
+import { Currency, installedAppsTable, writeInstalledApp } from "../model";
+import { runPurchase } from "../model/runPurchase";
 import { httpGet } from "../platform/http";
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { AdsLog, errorText, logLine } from "./AdsLog";
@@ -371,31 +372,23 @@ export class AdsManager {
    * offer change at once (taps in one burst pay once); a write that fails takes both back and
    * rejects. The preference "installedApps" mirrors the marks once committed.
    */
-  markAppInstalled(id: string): Promise<void> {
-    if (this.installedApps.has(id)) return Promise.resolve();
+  async markAppInstalled(id: string): Promise<void> {
+    if (this.installedApps.has(id)) return;
     this.installedApps.add(id);
     this.pendingApps.add(id);
-    let paid: Promise<unknown>;
-    try {
-      paid = CurrencyStore.instance.commit(new Map([[Currency.diamond, rewardAmount]]), {
-        beforeCommit: (tx) => writeInstalledApp(tx, id),
-        afterCommit: () => {
-          this.pendingApps.delete(id);
-          const committed = [...this.installedApps].filter((app) => !this.pendingApps.has(app));
-          void getPreferences().then((prefs) => saveInstalledApps(prefs, committed));
-        },
-      });
-    } catch (error) {
-      paid = Promise.reject(error);
-    }
-    return paid.then(
-      () => undefined,
-      (error: unknown) => {
+    await runPurchase({
+      balances: [[Currency.diamond, rewardAmount]],
+      write: (tx) => writeInstalledApp(tx, id),
+      kept: () => {
+        this.pendingApps.delete(id);
+        const committed = [...this.installedApps].filter((app) => !this.pendingApps.has(app));
+        void getPreferences().then((prefs) => saveInstalledApps(prefs, committed));
+      },
+      undo: () => {
         this.pendingApps.delete(id);
         this.installedApps.delete(id);
-        throw error;
       },
-    );
+    });
   }
 
   /** Counts one shown rewarded ad, on top of the stored total even before `initAds` has read it. */

@@ -243,6 +243,45 @@ describe("sellEntry", () => {
   });
 });
 
+describe("toggleLock", () => {
+  it.each([
+    ["locked", false],
+    ["unlocked", true],
+  ])(
+    "keeps the entry %s when the write fails, shows it so again and says so",
+    async (_state, lockedBefore) => {
+      const entry = await store().addItem(item("axe"), 100);
+      entry.locked = lockedBefore;
+      await store().saveEntry(entry);
+      await store().database!.execute(
+        "CREATE TEMP TRIGGER failing BEFORE INSERT ON inventory BEGIN SELECT RAISE(ABORT, 'made to fail'); END",
+      );
+      let redraws = 0;
+      const kept = toggleLock(entry, () => redraws++);
+      expect(entry.locked).toBe(!lockedBefore);
+      // A second tap while the first is written waits for its outcome.
+      expect(toggleLock(entry)).toBe(false);
+      await expect(kept).resolves.toBe(false);
+      expect([entry.locked, redraws]).toEqual([lockedBefore, 1]);
+      expect(capture.lines).toContainEqual(
+        expect.stringMatching(/^Lock not kept, taken back: .*made to fail/),
+      );
+      await store().database!.execute("DROP TRIGGER failing");
+      expect((await reopened()).map((e) => e.locked)).toEqual([lockedBefore]);
+    },
+  );
+
+  it("keeps a lock that was stored, and takes the next tap once it is", async () => {
+    const entry = await store().addItem(item("axe"), 100);
+    let redraws = 0;
+    await expect(toggleLock(entry, () => redraws++)).resolves.toBe(true);
+    expect([entry.locked, redraws]).toEqual([true, 0]);
+    expect((await storedRows()).map((row) => row.locked)).toEqual([1]);
+    await expect(toggleLock(entry)).resolves.toBe(true);
+    expect((await reopened()).map((e) => e.locked)).toEqual([false]);
+  });
+});
+
 describe("canAffordPrice and canRedeem", () => {
   const price = (name: string, value: number) => new RedeemPrice({ name, value });
 
