@@ -98,7 +98,7 @@ export function ItemTab({ category, columns }: ItemTabProps) {
             selling={busy}
             onSell={sell}
             onLockToggle={() => {
-              toggleLock(selectedEntry);
+              toggleLock(selectedEntry, () => setTick((n) => n + 1));
               setTick((n) => n + 1);
             }}
           />

@@ -136,7 +136,8 @@ export function WeaponTab() {
             selling={busy}
             onSell={sell}
             onLockToggle={() => {
-              toggleLock(selected.entry);
+              // Taken back, the panel shows the lock as stored again.
+              toggleLock(selected.entry, () => setTick((n) => n + 1));
               setTick((n) => n + 1);
             }}
             onUpgrade={(tap) => {

@@ -156,8 +156,9 @@ async function storedRows() {
   return store().database!.rawQuery("SELECT id, days, level, locked FROM inventory ORDER BY uid");
 }
 
-/** The inventory as the next start reads it. */
+/** The inventory as the next start reads it, once the writes issued so far have landed. */
 async function reopened() {
+  await store().inOneTransaction(async () => undefined);
   InventoryStore.resetForTests();
   await InventoryStore.instance.openInventoryDatabase();
   return InventoryStore.instance.loadInventory();
@@ -239,6 +240,45 @@ describe("sellEntry", () => {
     await adding.catch(() => undefined);
     expect(await storedRows()).toEqual([]);
     expect(await reopened()).toEqual([]);
+  });
+});
+
+describe("toggleLock", () => {
+  it.each([
+    ["locked", false],
+    ["unlocked", true],
+  ])(
+    "keeps the entry %s when the write fails, shows it so again and says so",
+    async (_state, lockedBefore) => {
+      const entry = await store().addItem(item("axe"), 100);
+      entry.locked = lockedBefore;
+      await store().saveEntry(entry);
+      await store().database!.execute(
+        "CREATE TEMP TRIGGER failing BEFORE INSERT ON inventory BEGIN SELECT RAISE(ABORT, 'made to fail'); END",
+      );
+      let redraws = 0;
+      const kept = toggleLock(entry, () => redraws++);
+      expect(entry.locked).toBe(!lockedBefore);
+      // A second tap while the first is written waits for its outcome.
+      expect(toggleLock(entry)).toBe(false);
+      await expect(kept).resolves.toBe(false);
+      expect([entry.locked, redraws]).toEqual([lockedBefore, 1]);
+      expect(capture.lines).toContainEqual(
+        expect.stringMatching(/^Lock not kept, taken back: .*made to fail/),
+      );
+      await store().database!.execute("DROP TRIGGER failing");
+      expect((await reopened()).map((e) => e.locked)).toEqual([lockedBefore]);
+    },
+  );
+
+  it("keeps a lock that was stored, and takes the next tap once it is", async () => {
+    const entry = await store().addItem(item("axe"), 100);
+    let redraws = 0;
+    await expect(toggleLock(entry, () => redraws++)).resolves.toBe(true);
+    expect([entry.locked, redraws]).toEqual([true, 0]);
+    expect((await storedRows()).map((row) => row.locked)).toEqual([1]);
+    await expect(toggleLock(entry)).resolves.toBe(true);
+    expect((await reopened()).map((e) => e.locked)).toEqual([false]);
   });
 });
 

@@ -11,7 +11,7 @@ import type { Item } from "../model/Item";
 import type { RedeemPrice } from "../model/RedeemPrice";
 import { roundTo2 } from "../model/formatDouble";
 import { runPurchase } from "../model/runPurchase";
-import { log, logError } from "../platform/log";
+import { log } from "../platform/log";
 import { showDropResults } from "../shop";
 import { reportNotKept } from "../ui";
 
@@ -71,16 +71,38 @@ export function sellEntry(entry: InventoryEntry, item: Item): false | Promise<bo
   );
 }
 
+/** Entries whose lock is being written: a tap meanwhile waits for it to end. */
+const lockWrites = new WeakSet<InventoryEntry>();
+
 /**
- * Flips the entry's lock and saves it in the background. An entry sold a moment ago (still on
- * screen until the reload) is left alone: saving it would write its row back.
+ * Flips the entry's lock at once and saves it. Answers false when nothing changed, else whether
+ * it was kept, once known: a lock that could not be stored is flipped back, `onTakenBack` runs
+ * (the screen shows the lock as stored again) and the player is told.
+ * An entry sold a moment ago (still on screen until the reload) is left alone, since saving it
+ * would write its row back; so is one whose last flip is still being written, since a write
+ * stores the row as it stands when it runs and a second flip would make the first one's
+ * take-back wrong.
  */
-export function toggleLock(entry: InventoryEntry): void {
-  if (!InventoryStore.instance.entries.includes(entry)) return;
-  entry.locked = !entry.locked;
-  InventoryStore.instance
-    .saveEntry(entry)
-    .catch((error: unknown) => logError("Saving the lock failed: ", error));
+export function toggleLock(entry: InventoryEntry, onTakenBack?: () => void): false | Promise<boolean> {
+  if (!InventoryStore.instance.entries.includes(entry) || lockWrites.has(entry)) return false;
+  const before = entry.locked;
+  entry.locked = !before;
+  lockWrites.add(entry);
+  return runPurchase({
+    balances: [],
+    inventory: (inventory) => inventory.saveEntry(entry),
+    undo: () => {
+      entry.locked = before;
+    },
+  })
+    .then(
+      () => true,
+      (error: unknown) => {
+        onTakenBack?.();
+        return reportNotKept("Lock not kept, taken back: ", error);
+      },
+    )
+    .finally(() => lockWrites.delete(entry));
 }
 
 /** The balance of the price's currency covers its value; a balance not loaded yet counts as 0. */

@@ -46,6 +46,8 @@ export class CurrencyStore {
   private readonly committed = new Map<Currency, number>();
   /** The luck counter as the database held it at loading. */
   loadedLuck: number | undefined;
+  /** The offered apps already paid, as the database held them at loading. */
+  loadedInstalledApps: readonly string[] | undefined;
 
   private constructor() {
     for (const currency of currencies) this.balanceListeners.set(currency, []);
@@ -87,6 +89,7 @@ export class CurrencyStore {
     dropLegacyPreferences(preferences);
     this.preferences = preferences;
     this.loadedLuck = state.luck;
+    this.loadedInstalledApps = state.installedApps;
     for (const currency of currencies) {
       const name = enumName(currency);
       log(`currency name = ${name}`);
