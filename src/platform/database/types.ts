@@ -112,14 +112,7 @@ export interface CommitDoubt {
 }
 
 export type EngineResult =
-  | void
-  | number
-  | Row[]
-  | string[]
-  | Uint8Array
-  | ReadAnswer[]
-  | CommitDoubt
-  | FileFaultCounts;
+  void | number | Row[] | string[] | Uint8Array | ReadAnswer[] | CommitDoubt | FileFaultCounts;
 
 /** What the database Worker says of its own accord: it waits for another tab, or has its turn. */
 export type WorkerNotice = { notice: "waiting" | "granted" };
