@@ -5,7 +5,7 @@
 // app's memory apart from the file, or the wrong message (see e2e/faultTable.ts), and the k of
 // each bad one. The goal is 0 in the last three columns. `FAULT_KINDS=shop 1,sale` runs only
 // those kinds, `FAULT_LANES=<n>` sets how many browser contexts run side by side (4).
-import { chromium } from "@playwright/test";
+import { chromium, type BrowserContext } from "@playwright/test";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
@@ -27,6 +27,25 @@ const kinds = process.env.FAULT_KINDS
   : faultKindNames;
 /** Past this k a mode counts as never completing (a purchase makes far fewer calls). */
 const maxK = 400;
+
+/** A run that hangs (a purchase that never answers) fails after this long; its pages are closed. */
+const runTimeMs = 90_000;
+
+async function withinRunTime<T>(context: BrowserContext, run: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`no answer within ${runTimeMs / 1000} s`));
+      for (const page of context.pages()) void page.close();
+    }, runTimeMs);
+  });
+  run.catch(() => undefined);
+  try {
+    return await Promise.race([run, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function main(): Promise<void> {
   const bench = await openBenchSession("faults");
@@ -52,13 +71,21 @@ async function main(): Promise<void> {
         });
         try {
           for (let kind = queue.shift(); kind; kind = queue.shift()) {
-            const reference = await referenceOf(context, session, kind);
+            let reference: Awaited<ReturnType<typeof referenceOf>>;
+            try {
+              reference = await withinRunTime(context, referenceOf(context, session, kind));
+            } catch (error) {
+              failedRuns.push(
+                `${kind}, on a working disk: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
+              );
+              continue;
+            }
             console.log(`  ${kind}: ${reference.counts.writes} writes, ${reference.counts.flushes} flushes`);
             for (const mode of faultModes) {
               for (let k = 1; k <= maxK; k++) {
                 let result: FaultResult;
                 try {
-                  result = await faultRun(context, session, reference, mode, k);
+                  result = await withinRunTime(context, faultRun(context, session, reference, mode, k));
                 } catch (error) {
                   failedRuns.push(
                     `${kind}, ${mode} ${k}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
@@ -66,6 +93,7 @@ async function main(): Promise<void> {
                   continue;
                 }
                 results.push(result);
+                if (results.length % 50 === 0) console.log(`  ${results.length} runs`);
                 if (!result.reached) break;
               }
             }
@@ -81,6 +109,7 @@ async function main(): Promise<void> {
     await bench.close();
   }
   report(results, (Date.now() - started) / 1000);
+  console.log(`runs that failed or hung: ${failedRuns.length}`);
   for (const line of failedRuns) console.log(`  run failed: ${line}`);
   writeFileSync(join(import.meta.dirname, "out", "faults.json"), JSON.stringify(results, null, 1));
 }

@@ -123,7 +123,9 @@ const drawSteps = (banner: number, screen: string, button: string): KindSteps =>
   settleMs: 1500,
   async reach(page) {
     await openBanner(page, banner, screen);
-    await page.locator(`[data-testid=${button}][data-affordable=true]`).waitFor();
+    // The single spin's button says nothing of the price it can pay.
+    const ready = button === "spin-button" ? "" : "[data-affordable=true]";
+    await page.locator(`[data-testid=${screen}] [data-testid=${button}]${ready}`).waitFor();
     return `[data-testid=${screen}] [data-testid=${button}]`;
   },
 });
@@ -351,7 +353,9 @@ async function startApp(page: Page, session: TableSession, steps: KindSteps): Pr
 export function readFile(page: Page): Promise<FileState> {
   return page.evaluate(async () => {
     const store = window.__lootvane.model.InventoryStore.instance;
-    await store.inOneTransaction(async () => undefined);
+    // Behind every write issued so far, without one of its own: an empty batch stores its serial.
+    if (store.main?.idle) await store.main.idle();
+    else await store.inOneTransaction(async () => undefined);
     const db = store.database;
     const tables: Record<string, string[]> = {};
     const names = await db.rawQuery(
@@ -367,11 +371,13 @@ export function readFile(page: Page): Promise<FileState> {
         .sort();
     }
     const check = await db.rawQuery("PRAGMA integrity_check");
+    // The offers taken: in the file where it keeps them, else in the preferences.
+    const marks = tables.installedApps?.map((row) => String((JSON.parse(row) as { id: unknown }).id));
     const prefs = await window.__lootvane.model.getPreferences();
     return {
       tables,
       integrity: check.map((row: Record<string, unknown>) => String(Object.values(row)[0])).join("; "),
-      installedApps: [...(prefs.getStringList("installedApps") ?? [])].sort(),
+      installedApps: [...(marks ?? prefs.getStringList("installedApps") ?? [])].sort(),
     };
   });
 }
@@ -500,7 +506,8 @@ async function settle(page: Page, steps: KindSteps): Promise<void> {
   for (let quiet = 0; quiet < 3;) {
     await page.evaluate(async () => {
       const store = window.__lootvane.model.InventoryStore.instance;
-      await store.inOneTransaction(async () => undefined).catch(() => undefined);
+      if (store.main?.idle) await store.main.idle();
+      else await store.inOneTransaction(async () => undefined).catch(() => undefined);
     });
     const now = JSON.stringify(await faultCounts(page));
     quiet = now === last ? quiet + 1 : 0;
