@@ -92,7 +92,31 @@ interface Context {
   lane: WriteLane<DatabaseExecutor>;
   /** Present inside a batch: how to take back its changes in memory if it rolls back. */
   undo?: Undo[];
+  /** Present inside a batch: what follows in memory once it has committed. */
+  kept?: (() => void)[];
 }
+
+/**
+ * Days added to a timed stack, pending until the write that adds them commits. `batch` is
+ * whose they are: a write stores the days the file holds plus its own batch's, never the days
+ * of another purchase still in flight, and a purchase that fails takes back only its own.
+ */
+interface DaysChange {
+  days: number;
+  batch: object;
+}
+
+/** A timed stack's days as the file holds them, and the changes still pending on them. */
+interface StackDays {
+  held: number;
+  pending: Set<DaysChange>;
+}
+
+const sumDays = (changes: Iterable<DaysChange>) => {
+  let sum = 0;
+  for (const change of changes) sum += change.days;
+  return sum;
+};
 
 /**
  * Everything the user owns as items: the entry list, the open stacks of timed drops and
@@ -118,6 +142,8 @@ export class InventoryStore implements InventoryWriter {
   private readonly mainContext: Context;
   /** Entries deleted before their first write started: that write is dropped. */
   private readonly discarded = new WeakSet<InventoryEntry>();
+  /** Timed stacks with days pending (or once had): see `DaysChange`. */
+  private readonly stackDays = new WeakMap<InventoryEntry, StackDays>();
   private openBatches = 0;
   private warnedDuringBatch = false;
   /** The serial of the last batch the file holds (see `commitsKey`). */
@@ -206,6 +232,7 @@ export class InventoryStore implements InventoryWriter {
     } = {},
   ): Promise<T> {
     const undo: Undo[] = [];
+    const kept: (() => void)[] = [];
     let tx: DatabaseExecutor | undefined;
     let begin!: { open(tx: DatabaseExecutor): void; fail(error: unknown): void };
     const begun = new Promise<void>((resolve, reject) => {
@@ -218,7 +245,7 @@ export class InventoryStore implements InventoryWriter {
       };
     });
     begun.catch(() => undefined);
-    const context: Context = { lane: new WriteLane(() => tx!, begun), undo };
+    const context: Context = { lane: new WriteLane(() => tx!, begun), undo, kept };
     let open = true;
     const pick = () => (open ? context : this.outside());
     const writer: InventoryWriter = {
@@ -267,6 +294,7 @@ export class InventoryStore implements InventoryWriter {
         this.commitCheck(serial(), options.readBack),
       );
       this.commits = serial();
+      for (const step of kept) step();
       try {
         options.afterCommit?.();
       } catch (error) {
@@ -387,13 +415,20 @@ export class InventoryStore implements InventoryWriter {
     if (item) this.stacks.set(stackKey(item), entry);
   }
 
-  toRow(entry: InventoryEntry): Row {
+  /** The entry's row; a timed stack with days in flight gets those the file holds plus `batch`'s own. */
+  toRow(entry: InventoryEntry, batch?: object): Row {
+    const tracked = this.stackDays.get(entry);
+    let days = entry.days;
+    if (tracked && tracked.pending.size > 0) {
+      const own = [...tracked.pending].filter((change) => change.batch === batch);
+      days = Math.min(100, tracked.held + sumDays(own));
+    }
     return {
       uid: entry.uid ?? null,
       id: entry.id,
       storedType: entry.storedType ?? null,
       level: entry.level ?? 0,
-      days: entry.days ?? null,
+      days: days ?? null,
       locked: entry.locked ? 1 : 0,
     };
   }
@@ -494,45 +529,97 @@ export class InventoryStore implements InventoryWriter {
       const entry = new InventoryEntry({ id: item.id, days });
       this.stacks.set(key, entry);
       context.undo?.push(() => {
+        if (this.stacks.get(key) !== entry) return;
         if (hadKey) this.stacks.set(key, undefined);
         else this.stacks.delete(key);
       });
-      return this.insertEntryIn(context, entry).then(() => entry);
+      const change = this.addDays(context, entry, key, days, 0);
+      return this.insertEntryIn(context, entry, change).then(() => entry);
     }
-    const daysBefore = stack.days;
-    stack.days = (stack.days ?? 0) + days;
-    if (stack.days >= 100) {
-      stack.days = 100;
-      this.stacks.set(key, undefined);
-    }
-    context.undo?.push(() => {
-      stack.days = daysBefore;
-      this.stacks.set(key, stack);
-    });
-    return this.write(context, stack).then(() => stack);
+    const change = this.addDays(context, stack, key, days, stack.days ?? 0);
+    return this.write(context, stack, change).then(() => stack);
   }
 
-  private insertEntryIn(context: Context, entry: InventoryEntry): Promise<void> {
+  /**
+   * Adds the days to the stack in memory at once (closing it at 100) as a change of the
+   * context's own; on a rollback exactly this change goes, on a commit the file holds it.
+   */
+  private addDays(
+    context: Context,
+    entry: InventoryEntry,
+    key: string,
+    days: number,
+    held: number,
+  ): DaysChange {
+    let tracked = this.stackDays.get(entry);
+    if (!tracked || tracked.pending.size === 0) {
+      // Nothing pending: memory is what the file holds.
+      tracked = { held, pending: new Set() };
+      this.stackDays.set(entry, tracked);
+    }
+    const change: DaysChange = { days, batch: context.undo ? context : {} };
+    const state = tracked;
+    state.pending.add(change);
+    this.showDays(entry, key, state);
+    const takeBack = () => {
+      state.pending.delete(change);
+      this.showDays(entry, key, state);
+    };
+    const keep = () => {
+      state.held = Math.min(100, state.held + days);
+      state.pending.delete(change);
+    };
+    if (context.undo) {
+      context.undo.push(takeBack);
+      context.kept!.push(keep);
+    } else this.outsideChanges.set(change, { keep, takeBack });
+    return change;
+  }
+
+  /** What a write outside a batch does to memory once it has committed or failed. */
+  private readonly outsideChanges = new WeakMap<DaysChange, { keep(): void; takeBack(): void }>();
+
+  /** The stack's days in memory: what the file holds plus every change pending; open below 100. */
+  private showDays(entry: InventoryEntry, key: string, tracked: StackDays): void {
+    const days = Math.min(100, tracked.held + sumDays(tracked.pending));
+    entry.days = days;
+    if (days >= 100) {
+      if (this.stacks.get(key) === entry) this.stacks.set(key, undefined);
+    } else if (days > 0 && !this.stacks.get(key) && this.entries.includes(entry)) {
+      this.stacks.set(key, entry);
+    }
+  }
+
+  private insertEntryIn(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
     this.entries.unshift(entry);
     this.discarded.delete(entry);
     context.undo?.push(() => {
       const at = this.entries.indexOf(entry);
       if (at >= 0) this.entries.splice(at, 1);
     });
-    return this.write(context, entry);
+    return this.write(context, entry, change);
   }
 
-  /** Writes the entry's whole row as it stands when the write starts. */
-  private write(context: Context, entry: InventoryEntry): Promise<void> {
-    return context.lane.run(async (db) => {
+  /**
+   * Writes the entry's whole row as it stands when the write starts; a timed stack's days as
+   * the file holds them plus this write's own (its batch's, or `change` outside a batch).
+   */
+  private write(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
+    const written = context.lane.run(async (db) => {
       if (entry.uid === undefined && this.discarded.has(entry)) return;
       const before = entry.uid;
-      entry.uid = await db.insert(table, this.toRow(entry));
+      entry.uid = await db.insert(table, this.toRow(entry, context.undo ? context : change?.batch));
       context.undo?.push(() => {
         entry.uid = before;
       });
       this.callListeners();
     });
+    const outside = change && this.outsideChanges.get(change);
+    if (outside) {
+      this.outsideChanges.delete(change);
+      written.then(outside.keep, outside.takeBack);
+    }
+    return written;
   }
 
   private deleteEntryIn(context: Context, target: number | InventoryEntry): Promise<void> {
