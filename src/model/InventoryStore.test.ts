@@ -424,6 +424,19 @@ describe("inOneTransaction", () => {
     },
   );
 
+  it("rolls back when a write the body did not wait for fails, though the body resolves", async () => {
+    connection.failWhen = (r) => r.op === "insert" && r.values.id === "rifle_storm";
+    await expect(
+      store.inOneTransaction(async (inventory) => {
+        void inventory.addItem(item("rifle_storm")).catch(() => undefined);
+        await inventory.addItem(item("blade_ember_1d"), 1);
+      }),
+    ).rejects.toThrow("injected failure");
+    connection.failWhen = undefined;
+    expect(await rows()).toEqual([]);
+    expect(store.entries).toEqual([]);
+  });
+
   it("rolls back when the body throws, even after writes that it did not wait for", async () => {
     await expect(
       store.inOneTransaction(async (inventory) => {
