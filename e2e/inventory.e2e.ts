@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, consoleLines } from "./fixtures";
+import { test, expect, consoleLines, failWrites } from "./fixtures";
 import {
   addItems,
   balance,
@@ -115,6 +115,30 @@ test("selling credits the value and removes the entry, also after a reload", asy
   await openInventory(page);
   await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
   expect(await rows(page)).toEqual([]);
+});
+
+test("a lock that cannot be stored is taken back on screen, and the player is told", async ({ page }) => {
+  await start(page);
+  await addItems(page, [ids.outfit]);
+  await openInventory(page);
+  await category(page, "outfit").tap();
+  const lock = page.getByTestId("lock-button");
+  const letThrough = await failWrites(page);
+  await lock.tap();
+  await expect(page.getByTestId("not-kept-text")).toHaveText(
+    "This could not be saved on the device, so nothing has changed.",
+  );
+  await expect(lock).toHaveAttribute("aria-pressed", "false");
+  await page.getByTestId("not-kept").getByRole("button", { name: "OK" }).tap();
+  await letThrough();
+  await page.reload();
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await openInventory(page);
+  await category(page, "outfit").tap();
+  // Not locked in the file either, so it sells.
+  await expect(lock).toHaveAttribute("aria-pressed", "false");
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("3600");
 });
 
 test("a locked entry cannot be sold, and the lock survives a restart", async ({ page }) => {

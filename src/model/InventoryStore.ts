@@ -18,7 +18,9 @@ import {
   inventoryOpenOptions,
   entriesFromInventoryColumns,
 } from "./inventorySchema";
+import { StackDaysLedger, type DaysChange } from "./stackDays";
 import { countersTable, heldCommits, writeCommits } from "./storedState";
+import { WriteLane } from "./WriteLane";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -40,39 +42,6 @@ export interface InventoryWriter {
   stackFor(item: Item): InventoryEntry | undefined;
 }
 
-/**
- * Runs database jobs one after another. A job builds its statement when it starts, so a save
- * queued behind an entry's first write already knows the uid that write gave it.
- */
-class WriteLane<E extends DatabaseExecutor> {
-  private tail: Promise<unknown> = Promise.resolve();
-  failure: unknown = undefined;
-
-  constructor(
-    private readonly executor: () => E,
-    start: Promise<unknown> = Promise.resolve(),
-  ) {
-    this.tail = start;
-  }
-
-  run<T>(job: (db: E) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => job(this.executor()));
-    this.tail = result.catch((error: unknown) => {
-      this.failure ??= error;
-    });
-    return result;
-  }
-
-  /** Resolves once every job issued so far has settled. */
-  async idle(): Promise<void> {
-    let seen: Promise<unknown>;
-    do {
-      seen = this.tail;
-      await seen.catch(() => undefined);
-    } while (seen !== this.tail);
-  }
-}
-
 type Undo = () => void;
 
 /** What a batch reads back from the file after a COMMIT that answered an error, and who is told. */
@@ -92,6 +61,8 @@ interface Context {
   lane: WriteLane<DatabaseExecutor>;
   /** Present inside a batch: how to take back its changes in memory if it rolls back. */
   undo?: Undo[];
+  /** Present inside a batch: what follows in memory once it has committed. */
+  kept?: (() => void)[];
 }
 
 /**
@@ -118,6 +89,8 @@ export class InventoryStore implements InventoryWriter {
   private readonly mainContext: Context;
   /** Entries deleted before their first write started: that write is dropped. */
   private readonly discarded = new WeakSet<InventoryEntry>();
+  /** Timed stacks' days while purchases that add to them are in flight. */
+  private readonly stackDays = new StackDaysLedger();
   private openBatches = 0;
   private warnedDuringBatch = false;
   /** The serial of the last batch the file holds (see `commitsKey`). */
@@ -206,6 +179,7 @@ export class InventoryStore implements InventoryWriter {
     } = {},
   ): Promise<T> {
     const undo: Undo[] = [];
+    const kept: (() => void)[] = [];
     let tx: DatabaseExecutor | undefined;
     let begin!: { open(tx: DatabaseExecutor): void; fail(error: unknown): void };
     const begun = new Promise<void>((resolve, reject) => {
@@ -218,7 +192,7 @@ export class InventoryStore implements InventoryWriter {
       };
     });
     begun.catch(() => undefined);
-    const context: Context = { lane: new WriteLane(() => tx!, begun), undo };
+    const context: Context = { lane: new WriteLane(() => tx!, begun), undo, kept };
     let open = true;
     const pick = () => (open ? context : this.outside());
     const writer: InventoryWriter = {
@@ -267,6 +241,7 @@ export class InventoryStore implements InventoryWriter {
         this.commitCheck(serial(), options.readBack),
       );
       this.commits = serial();
+      for (const step of kept) step();
       try {
         options.afterCommit?.();
       } catch (error) {
@@ -387,13 +362,15 @@ export class InventoryStore implements InventoryWriter {
     if (item) this.stacks.set(stackKey(item), entry);
   }
 
-  toRow(entry: InventoryEntry): Row {
+  /** The entry's row; a timed stack with days in flight gets those the file holds plus `batch`'s own. */
+  toRow(entry: InventoryEntry, batch?: object): Row {
+    const days = this.stackDays.rowDays(entry, batch) ?? entry.days;
     return {
       uid: entry.uid ?? null,
       id: entry.id,
       storedType: entry.storedType ?? null,
       level: entry.level ?? 0,
-      days: entry.days ?? null,
+      days: days ?? null,
       locked: entry.locked ? 1 : 0,
     };
   }
@@ -494,45 +471,86 @@ export class InventoryStore implements InventoryWriter {
       const entry = new InventoryEntry({ id: item.id, days });
       this.stacks.set(key, entry);
       context.undo?.push(() => {
+        if (this.stacks.get(key) !== entry) return;
         if (hadKey) this.stacks.set(key, undefined);
         else this.stacks.delete(key);
       });
-      return this.insertEntryIn(context, entry).then(() => entry);
+      const change = this.addDays(context, entry, key, days, 0);
+      return this.insertEntryIn(context, entry, change).then(() => entry);
     }
-    const daysBefore = stack.days;
-    stack.days = (stack.days ?? 0) + days;
-    if (stack.days >= 100) {
-      stack.days = 100;
-      this.stacks.set(key, undefined);
-    }
-    context.undo?.push(() => {
-      stack.days = daysBefore;
-      this.stacks.set(key, stack);
-    });
-    return this.write(context, stack).then(() => stack);
+    const change = this.addDays(context, stack, key, days, stack.days ?? 0);
+    return this.write(context, stack, change).then(() => stack);
   }
 
-  private insertEntryIn(context: Context, entry: InventoryEntry): Promise<void> {
+  /**
+   * Adds the days to the stack in memory at once (closing it at 100) as a change of the
+   * context's own; on a rollback exactly this change goes, on a commit the file holds it.
+   */
+  private addDays(
+    context: Context,
+    entry: InventoryEntry,
+    key: string,
+    days: number,
+    held: number,
+  ): DaysChange {
+    const change = this.stackDays.add(entry, days, held, context.undo && context);
+    this.showDays(entry, key);
+    const takeBack = () => {
+      this.stackDays.takeBack(entry, change);
+      this.showDays(entry, key);
+    };
+    const keep = () => this.stackDays.keep(entry, change);
+    if (context.undo) {
+      context.undo.push(takeBack);
+      context.kept!.push(keep);
+    } else this.outsideChanges.set(change, { keep, takeBack });
+    return change;
+  }
+
+  /** What a write outside a batch does to memory once it has committed or failed. */
+  private readonly outsideChanges = new WeakMap<DaysChange, { keep(): void; takeBack(): void }>();
+
+  /** The stack's days in memory, from the ledger; open below 100. */
+  private showDays(entry: InventoryEntry, key: string): void {
+    const days = this.stackDays.shown(entry) ?? entry.days ?? 0;
+    entry.days = days;
+    if (days >= 100) {
+      if (this.stacks.get(key) === entry) this.stacks.set(key, undefined);
+    } else if (!this.stackDays.empty(entry) && !this.stacks.get(key) && this.entries.includes(entry)) {
+      this.stacks.set(key, entry);
+    }
+  }
+
+  private insertEntryIn(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
     this.entries.unshift(entry);
     this.discarded.delete(entry);
     context.undo?.push(() => {
       const at = this.entries.indexOf(entry);
       if (at >= 0) this.entries.splice(at, 1);
     });
-    return this.write(context, entry);
+    return this.write(context, entry, change);
   }
 
-  /** Writes the entry's whole row as it stands when the write starts. */
-  private write(context: Context, entry: InventoryEntry): Promise<void> {
-    return context.lane.run(async (db) => {
+  /**
+   * Writes the entry's whole row as it stands when the write starts; a timed stack's days as
+   * the file holds them plus this write's own (its batch's, or `change` outside a batch).
+   */
+  private write(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
+    const written = context.lane.run(async (db) => {
       if (entry.uid === undefined && this.discarded.has(entry)) return;
       const before = entry.uid;
-      entry.uid = await db.insert(table, this.toRow(entry));
+      entry.uid = await db.insert(table, this.toRow(entry, context.undo ? context : change?.batch));
       context.undo?.push(() => {
         entry.uid = before;
       });
       this.callListeners();
     });
+    const outside = change && this.outsideChanges.get(change);
+    if (outside) {
+      this.outsideChanges.delete(change);
+      written.then(outside.keep, outside.takeBack);
+    }
+    return written;
   }
 
   private deleteEntryIn(context: Context, target: number | InventoryEntry): Promise<void> {

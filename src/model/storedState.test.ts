@@ -221,6 +221,8 @@ describe.each([
 
 // The marks of the offered apps paid came after the balances: a file of that build gets their
 // table beside the others, filled once from the preference, and nothing else of it changes.
+const bigList = Array.from({ length: 40_000 }, (_, i) => `com.app${i}`);
+
 describe("the offered apps' marks", () => {
   const layout = () =>
     database().rawQuery(
@@ -259,6 +261,8 @@ describe("the offered apps' marks", () => {
   it.each([
     ["none", undefined, []],
     ["a list", ["com.a.b"], ["com.a.b"]],
+    // More than one statement may carry.
+    ["a list of 40,000", bigList, bigList],
     ["a value of the wrong type, logged", 5, []],
   ])("come on a new user's first start from the preference holding %s", async (_name, list, loaded) => {
     const store = await start(

@@ -1,9 +1,10 @@
 // The balances, the luck counter and the marks of the offered apps already paid live in
 // "inventory.db" beside the version 5 tables, so whatever a purchase changes (rows, balances,
-// the counter, a mark) commits in one transaction and a crash keeps all of it or none. The preferences keep a mirror under the old keys, written
-// after each commit. A value the database does not hold yet (the first start of this version,
-// a new user) is filled from the preferences as they stand, or the defaults, in one
-// transaction; from then on only the database is read.
+// the counter, a mark) commits in one transaction and a crash keeps all of it or none. The
+// preferences keep a mirror under the old keys, written after each commit. A value the
+// database does not hold yet (the first start of this version, a new user) is filled from the
+// preferences as they stand, or the defaults, in one transaction; from then on only the
+// database is read.
 import type { DatabaseExecutor, ReadAnswer, ReadAnswers, Row, SqlStatement } from "../platform/database";
 import { log } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
@@ -147,6 +148,14 @@ function installedAppsStatement(ids: readonly string[]): SqlStatement {
   };
 }
 
+/** The marks in statements of a few hundred, well below SQLite's limit of arguments a statement. */
+function installedAppsStatements(ids: readonly string[]): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (let at = 0; at < ids.length; at += 500)
+    statements.push(installedAppsStatement(ids.slice(at, at + 500)));
+  return statements;
+}
+
 /** Marks an offered app as paid, inside its credit's transaction; a mark already there stays. */
 export async function writeInstalledApp(tx: DatabaseExecutor, id: string): Promise<void> {
   const { sql, args } = installedAppsStatement([id]);
@@ -163,10 +172,10 @@ export type Commit = (statements: readonly SqlStatement[]) => Promise<void>;
 
 /**
  * The balances, the counter and the offered apps' marks as the open read them. What the
- * database does not hold yet is filled from the preferences (a journal left by the previous version settled, the legacy
- * "gold" moved into the diamonds) and committed in one transaction before it counts; then the
- * preferences' leftovers go. Nothing stored stops this: a value that cannot be used is logged
- * and taken as absent.
+ * database does not hold yet is filled from the preferences (a journal left by the previous
+ * version settled, the legacy "gold" moved into the diamonds) and committed in one transaction
+ * before it counts; then the preferences' leftovers go. Nothing stored stops this: a value
+ * that cannot be used is logged and taken as absent.
  */
 export async function loadStoredState(
   answers: ReadAnswers,
@@ -210,7 +219,7 @@ export async function loadStoredState(
       ...createStoredStateTables.map((sql) => ({ sql })),
       ...(filled.size > 0 ? [balancesStatement(filled)] : []),
       ...(held === undefined ? [luckStatement(luck)] : []),
-      ...(fillApps && installedApps.length > 0 ? [installedAppsStatement(installedApps)] : []),
+      ...(fillApps ? installedAppsStatements(installedApps) : []),
       { sql: `DROP TABLE IF EXISTS ${legacySettledTable}` },
     ]);
     for (const [currency, value] of filled) {
