@@ -4,33 +4,24 @@ import { logError } from "../log";
 import { isAndroid } from "../os";
 import type { RouteStack } from "./RouteStack";
 
-// A guard names the page (the document) that pushed it, and the entry a page starts on is
-// marked as that page's base. A reload, or a return to an entry of an earlier page, can start
-// this page on an earlier page's guard, and what lies below that entry is unknown to the
-// browser's back: that page's base, or whatever came before the app (Chromium keeps a reload's
-// guard even when the reload overtook the push). So the app never moves in the history when it
-// starts; it takes the entry it starts on as its own base, and notes the earlier page's base as
-// dead (in the tab's session storage), so that a player's Back that lands there goes back once
-// more instead of loading the app again.
+// A guard names the page (the document) that pushed it, and the entry below it is marked as
+// that page's base when the guard goes on. A reload, or a return to an entry of an earlier page,
+// can start this page on an earlier page's guard, and what lies below that entry is unknown to
+// the browser's back: that page's base, or whatever came before the app (Chromium keeps a
+// reload's guard even when the reload overtook the push). So the app never moves in the history
+// when it starts; it takes the entry it starts on as its own base, and notes the earlier page's
+// base as dead (in the tab's session storage), so that a player's Back that lands there goes
+// back once more instead of loading the app again.
 type EntryState = { lootvaneGuard: string } | { lootvaneBase: string };
-const isOwnGuard = (state: unknown, page: string): boolean =>
-  typeof state === "object" &&
-  state !== null &&
-  (state as { lootvaneGuard?: unknown }).lootvaneGuard === page;
-const guardOwner = (state: unknown): string | undefined => {
+type EntryKind = "lootvaneGuard" | "lootvaneBase";
+
+/** The page that owns the entry as its guard or its base, or undefined. */
+function ownerOf(state: unknown, kind: EntryKind): string | undefined {
   const owner =
-    typeof state === "object" && state !== null
-      ? (state as { lootvaneGuard?: unknown }).lootvaneGuard
-      : undefined;
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[kind] : undefined;
   return typeof owner === "string" ? owner : undefined;
-};
-const baseOwner = (state: unknown): string | undefined => {
-  const owner =
-    typeof state === "object" && state !== null
-      ? (state as { lootvaneBase?: unknown }).lootvaneBase
-      : undefined;
-  return typeof owner === "string" ? owner : undefined;
-};
+}
+const isOwnGuard = (state: unknown, page: string): boolean => ownerOf(state, "lootvaneGuard") === page;
 
 const deadKey = "lootvane.deadBases";
 const deadKept = 50;
@@ -82,9 +73,9 @@ function arrivedByBack(): boolean {
  */
 function checkStartEntry(): boolean {
   const state: unknown = history.state;
-  const base = baseOwner(state);
+  const base = ownerOf(state, "lootvaneBase");
   if (base !== undefined && deadBases().includes(base) && arrivedByBack()) return true;
-  const earlierGuard = guardOwner(state);
+  const earlierGuard = ownerOf(state, "lootvaneGuard");
   if (earlierGuard !== undefined) noteDeadBase(earlierGuard);
   return false;
 }
@@ -139,7 +130,7 @@ export function attachBackSources(stack: RouteStack): () => void {
   const sync = () => {
     if ((stack.depth > 1 || holds > 0) && !guard) {
       // The entry below the guard is this page's base; a later page may find it dead.
-      if (baseOwner(history.state) !== page)
+      if (ownerOf(history.state, "lootvaneBase") !== page)
         history.replaceState({ lootvaneBase: page } satisfies EntryState, "");
       history.pushState({ lootvaneGuard: page } satisfies EntryState, "");
       guard = true;
