@@ -25,12 +25,14 @@ vi.mock("@capacitor/core", async (importOriginal) => {
 });
 
 const asked: HttpOptions[] = [];
+// A shell that follows redirects whatever it is told, as an older one might.
+let followsAnyway = false;
 const shell = {
   async request(options: HttpOptions): Promise<HttpResponse> {
     asked.push(options);
     const response = await fetch(options.url, {
       method: options.method,
-      redirect: options.disableRedirects ? "manual" : "follow",
+      redirect: options.disableRedirects && !followsAnyway ? "manual" : "follow",
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
@@ -147,6 +149,24 @@ describe("fetchSdkConfig through the shell's HTTP", () => {
     expect(t.lines()).toHaveLength(1);
     expect(t.lines()[0].startsWith(line)).toBe(true);
     expect(server.requests).toHaveLength(1);
+    expect(await cached()).toBe("previous");
+  });
+
+  it("refuses a redirect that the shell followed anyway", async () => {
+    server.setScenario("elsewhere", jsonScenario(sampleReply()));
+    server.setScenario(ids.group, {
+      status: 302,
+      contentType: "text/plain",
+      headers: { Location: `${server.baseUrl}/app/elsewhere/` },
+    });
+    followsAnyway = true;
+    try {
+      expect(await t.ads.fetchSdkConfig(ids.group)).toBeUndefined();
+    } finally {
+      followsAnyway = false;
+    }
+    expect(server.requests.map((r) => r.path)).toEqual([`/app/${ids.group}/`, "/app/elsewhere/"]);
+    expect(t.lines()).toEqual(["Failed to load sdk data a redirect is refused (HTTP 200)"]);
     expect(await cached()).toBe("previous");
   });
 

@@ -104,6 +104,16 @@ function headerOf(headers: Record<string, string> | undefined, name: string): st
   return key === undefined ? undefined : headers![key];
 }
 
+/** Whether the shell's final URL is the one asked for (none given counts as the same). */
+function sameUrl(answered: string | undefined, asked: string): boolean {
+  if (!answered) return true;
+  try {
+    return new URL(answered).href === new URL(asked).href;
+  } catch {
+    return false;
+  }
+}
+
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
@@ -124,7 +134,7 @@ export async function shellHttpGet(url: string, options: { maxBytes?: number } =
     responseType: "arraybuffer",
     disableRedirects: true,
   });
-  if ((response.status >= 300 && response.status < 400) || (response.url && response.url !== url))
+  if ((response.status >= 300 && response.status < 400) || !sameUrl(response.url, url))
     throw new Error(`a redirect is refused (HTTP ${response.status})`);
   if (Number(headerOf(response.headers, "content-length") ?? NaN) > limit) throw new BodyTooLargeError(limit);
   const contentType = headerOf(response.headers, "content-type");
