@@ -1,3 +1,4 @@
+import type { BrowserContext } from "@playwright/test";
 import { seededRandom } from "../src/platform/random";
 import { jsonScenario, sampleReply, startAdConfigServer } from "../tools/adConfigServer/server";
 import {
@@ -26,7 +27,7 @@ const samplesPerMode = 2;
 const seed = Number(process.env.FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
 
 async function runTable(
-  context: Parameters<Parameters<typeof test>[2]>[0]["context"],
+  context: BrowserContext,
   base: string,
   kind: FaultKindName,
   modes: readonly FaultMode[],
