@@ -1,6 +1,7 @@
 // The inventory tab's view: a side bar of the item categories and the page of the chosen one.
 import { useState, type CSSProperties } from "react";
 import { Catalogue } from "../model/Catalogue";
+import { ScreenBoundary } from "../platform/navigation";
 import { imagePath } from "../shop/colors";
 import { CurrencyTab } from "./CurrencyTab";
 import { OutfitTab, PetTab, TicketsTab } from "./ItemTab";
@@ -49,7 +50,9 @@ export function InventoryPage() {
           ))}
         </div>
         <div className="inventory-content" key={shown?.name}>
-          {categoryPage(shown?.name)}
+          <ScreenBoundary name={`inventory ${shown?.name ?? "category"}`}>
+            {categoryPage(shown?.name)}
+          </ScreenBoundary>
         </div>
       </div>
     </div>

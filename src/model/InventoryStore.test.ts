@@ -5,6 +5,8 @@ import { InventoryEntry } from "./InventoryEntry";
 import { InventoryStore } from "./InventoryStore";
 import { Item } from "./Item";
 import { recordConnections, type RecordingConnection } from "./testing/recordingConnection";
+import { resetModelForTests } from "./testing/reset";
+import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { openSmallInventory } from "./testing/smallInventory";
 
 let store: InventoryStore;
@@ -413,4 +415,68 @@ describe("inOneTransaction", () => {
     expect((await rows()).map((r) => r.id)).toEqual(["rifle_storm", "rifle_storm", "misc_diamond_50"]);
     expect(log.lines).toContain("Inventory: a write outside the open batch waits for its commit");
   });
+});
+
+describe("loadInventory of rows at a level their item lacks", () => {
+  type Doc = { caseList: { dropList: { id: string; itemList: Record<string, unknown>[] }[] }[] };
+  const twoLevels = [
+    { name: "I", image: "lv/1.png", price: 200, priceList: [] },
+    { name: "II", image: "lv/2.png", price: 300, priceList: [] },
+  ];
+
+  // The small catalogue with two levels on the 1-day blade and on a permanent hammer.
+  beforeEach(async () => {
+    const doc = smallCatalogueDocument() as unknown as Doc;
+    const groups = doc.caseList[0].dropList;
+    groups.find((g) => g.id === "g_day")!.itemList[0].levels = twoLevels;
+    groups
+      .find((g) => g.id === "g_perm")!
+      .itemList.push({
+        id: "hammer_lv",
+        itemName: "Hammer",
+        skinName: "Plain",
+        skinImg: "skins/hammer.png",
+        category: "weapon",
+        itemPrice: 100,
+        caseId: "case_ember",
+        dropRateId: "g_perm",
+        levels: twoLevels,
+      });
+    resetModelForTests();
+    const log = captureLog({ quiet: true });
+    await Catalogue.instance.loadCatalogue(doc as unknown as Record<string, unknown>);
+    store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    log.stop();
+  });
+
+  it.each([
+    ["just beyond the last", "hammer_lv", 2, null],
+    ["far beyond it", "hammer_lv", 7, null],
+    ["below 0", "hammer_lv", -1, null],
+    ["of an open stack", "blade_ember_1d", 3, 5],
+  ])(
+    "leaves a row %s in the file, out of the list and the stacks, reported once",
+    async (_name, id, level, days) => {
+      const db = store.database!;
+      await db.insert("inventory", { id: "hammer_lv", storedType: "item", level: 1, locked: 0 });
+      await db.insert("inventory", { id, storedType: "item", level, days, locked: 0 });
+      const log = captureLog({ quiet: true });
+      const list = [...(await store.loadInventory())];
+      store.entries.length = 0;
+      await store.loadInventory();
+      log.stop();
+      expect(list.map((e) => [e.uid, e.level])).toEqual([[1, 1]]);
+      expect(store.stackFor(item(id))).toBeUndefined();
+      expect(log.lines.filter((l) => l.startsWith("Inventory: row 2"))).toEqual([
+        `Inventory: row 2 holds level ${level}, which "${id}" lacks; left in the file, not listed`,
+      ]);
+      // A drop of the same item makes an entry of its own; the row stays as it was.
+      await store.addItem(item(id), days ?? undefined);
+      expect(store.entries[0].uid).toBe(3);
+      expect(await db.rawQuery("SELECT uid, id, level, days FROM inventory WHERE uid = 2")).toEqual([
+        { uid: 2, id, level, days },
+      ]);
+    },
+  );
 });

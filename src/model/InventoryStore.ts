@@ -9,7 +9,7 @@ import {
 import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
 import { InventoryEntry } from "./InventoryEntry";
-import { stackKey, type Item } from "./Item";
+import { hasLevel, stackKey, type Item } from "./Item";
 import {
   entryFromInventoryRow,
   readInventoryEntries,
@@ -304,10 +304,17 @@ export class InventoryStore implements InventoryWriter {
     const items = Catalogue.instance.itemsById;
     const listed: InventoryEntry[] = [];
     for (const entry of read) {
-      this.recordOpenStack(entry);
-      // A row of an item the catalogue no longer has stays in the file, out of every list.
-      if (items.has(entry.id)) listed.push(entry);
-      else this.reportUnknownRow(entry);
+      // A row of an item the catalogue no longer has, or at a level its item lacks, stays in
+      // the file, out of every list: no screen can draw or price it.
+      const item = items.get(entry.id);
+      const level = entry.level ?? 0;
+      if (!item) this.reportUnlistedRow(entry, `names no catalogue item "${entry.id}"`);
+      else if (!hasLevel(item, level))
+        this.reportUnlistedRow(entry, `holds level ${level}, which "${entry.id}" lacks`);
+      else {
+        this.recordOpenStack(entry);
+        listed.push(entry);
+      }
     }
     // The rows replace the list; entries added while they were read were written after them
     // and stay in front.
@@ -324,13 +331,11 @@ export class InventoryStore implements InventoryWriter {
     return this.entries;
   }
 
-  private reportUnknownRow(entry: InventoryEntry): void {
+  private reportUnlistedRow(entry: InventoryEntry, why: string): void {
     const key = entry.uid ?? entry.id;
     if (this.reportedUnknownRows.has(key)) return;
     this.reportedUnknownRows.add(key);
-    log(
-      `Inventory: row ${entry.uid ?? "?"} names no catalogue item "${entry.id}"; left in the file, not listed`,
-    );
+    log(`Inventory: row ${entry.uid ?? "?"} ${why}; left in the file, not listed`);
   }
 
   entryFromRow(row: Row): InventoryEntry {

@@ -78,6 +78,16 @@ export class Item {
   }
 }
 
+/**
+ * Whether an entry of the item may stand at this level index. An item without levels is drawn
+ * and priced as it dropped at any level; one with levels only at one of them (a row at another
+ * comes from another build or catalogue).
+ */
+export function hasLevel(item: Item, level: number): boolean {
+  const count = item.levels?.length ?? 0;
+  return count === 0 || (Number.isInteger(level) && level >= 0 && level < count);
+}
+
 /** The key under which timed drops of one skin collect their days, whatever the item's id. */
 export function stackKey(item: Item): string {
   return `${item.itemName}_${item.skinName}`;
