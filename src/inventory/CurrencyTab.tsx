@@ -6,7 +6,7 @@ import { currencyIcon, enumName, type Currency } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
 import { translate } from "../platform/i18n";
 import { navigator } from "../platform/navigation";
-import { cssColor, imagePath } from "../shop/colors";
+import { cssColor, imagePath } from "../ui";
 import { RedeemPage } from "./RedeemPage";
 import { currenciesWithUse, currencyItem, dropRateOfItem, heldCurrencies } from "./rules";
 import { useOnePage } from "./onePage";

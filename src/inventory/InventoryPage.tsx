@@ -2,7 +2,7 @@
 import { useState, type CSSProperties } from "react";
 import { Catalogue } from "../model/Catalogue";
 import { ScreenBoundary } from "../platform/navigation";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { CurrencyTab } from "./CurrencyTab";
 import { OutfitTab, PetTab, TicketsTab } from "./ItemTab";
 import { installInventoryTestHooks } from "./testHooks";

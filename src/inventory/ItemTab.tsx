@@ -3,13 +3,12 @@
 import { useEffect, useRef, useState } from "react";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { logError } from "../platform/log";
-import { cssColor } from "../shop/colors";
 import { ItemDetailPanel } from "./ItemDetailPanel";
 import { InventoryCell } from "./InventoryCell";
 import { TabRow } from "./TabRow";
 import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
 import { VirtualGrid } from "./VirtualRows";
-import { doubleTapMs, useTapGate } from "../ui";
+import { doubleTapMs, useTapGate, cssColor } from "../ui";
 import { LoadingDots } from "./WeaponTab";
 
 export interface ItemTabProps {

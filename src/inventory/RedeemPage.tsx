@@ -1,6 +1,6 @@
 // Exchanges event tokens for the items of the exchange shops.
 import { useEffect, useReducer, useState } from "react";
-import { CurrencyBar, CutCornerClipper, useTapGate } from "../ui";
+import { CurrencyBar, CutCornerClipper, useTapGate, cssColor, imagePath } from "../ui";
 import { openEarnPage, preloadInterstitial } from "../ads";
 import type { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
@@ -8,7 +8,6 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { isIOS } from "../platform/os";
-import { cssColor, imagePath } from "../shop/colors";
 import {
   canRedeem,
   dropRateOfItem,

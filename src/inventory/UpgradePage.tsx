@@ -9,8 +9,6 @@ import { delay } from "../platform/clock";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { hideProgress, showProgress } from "../platform/progress";
-import { imagePath } from "../shop/colors";
-import { TintedImage } from "../shop/TintedImage";
 import {
   canAffordAll,
   canUpgradeTo,
@@ -19,7 +17,7 @@ import {
   upgradeTarget,
   type UpgradeTarget,
 } from "./rules";
-import { doubleTapMs, useTapGate } from "../ui";
+import { doubleTapMs, useTapGate, imagePath, TintedImage } from "../ui";
 import { CloseButton } from "./CloseButton";
 import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";

@@ -2,7 +2,7 @@
 import { DiamondWallet } from "../model/DiamondWallet";
 import type { Case } from "../model/Case";
 import { translate } from "../platform/i18n";
-import { OpenButton } from "../shop";
+import { OpenButton } from "../ui";
 import { drawPrice, type DrawCount } from "./buyDraws";
 
 export function DrawButtonRow({

@@ -7,7 +7,7 @@ import type { Item } from "../model/Item";
 import { log, logError } from "../platform/log";
 import { nextInt } from "../platform/random";
 import { rollDropNoLuck } from "../shop";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { buyDraws, showKeptDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { Catalogue } from "../model/Catalogue";
 import type { Case } from "../model/Case";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { drawScreenFor } from "./drawScreenFor";
 import "./lucky.css";
 

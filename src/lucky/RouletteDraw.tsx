@@ -9,7 +9,7 @@ import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { rollDrop } from "../shop";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { buyDraws, showKeptDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";

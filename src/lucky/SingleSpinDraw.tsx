@@ -10,7 +10,7 @@ import { Item } from "../model/Item";
 import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { rollDropNoLuck } from "../shop";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { payForDraws, showKeptDraws } from "./buyDraws";
 import { GradientTitle } from "./GradientTitle";

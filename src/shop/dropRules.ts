@@ -1,15 +1,9 @@
 // What a drop's group says about it: its days label and whether it is celebrated as rare.
-import { Catalogue } from "../model/Catalogue";
 import type { DropRate } from "../model/DropRate";
+import { dropRateOf } from "../model/dropRateOf";
 import type { Item } from "../model/Item";
 
-/** The group the item names by its dropRateId (which may differ from the group holding it). */
-export function dropRateOf(item: Item): DropRate {
-  const group =
-    item.dropRateId === undefined ? undefined : Catalogue.instance.dropRatesById.get(item.dropRateId);
-  if (!group) throw new Error(`No drop group "${String(item.dropRateId)}" for item ${String(item.id)}`);
-  return group;
-}
+export { dropRateOf };
 
 /** A weapon from a permanent group, or anything priced 1000 or more from a 0-day group. */
 export function isRareDrop(item: Item, dropRate: DropRate): boolean {
