@@ -10,9 +10,10 @@ import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } fr
 import { VirtualGrid } from "./VirtualRows";
 import { doubleTapMs, useTapGate, cssColor } from "../ui";
 import { LoadingDots } from "./WeaponTab";
+import type { InventoryCategoryName } from "../model/ItemCategory";
 
 export interface ItemTabProps {
-  category: string;
+  category: InventoryCategoryName;
   columns: number;
 }
 

@@ -8,7 +8,9 @@ import type { DropRate } from "../model/DropRate";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
+import type { ItemCategoryName } from "../model/ItemCategory";
 import type { RedeemPrice } from "../model/RedeemPrice";
+import { permanentDays } from "../model/days";
 import { roundTo2 } from "../model/formatDouble";
 import { runPurchase } from "../model/runPurchase";
 import { log, logError } from "../platform/log";
@@ -18,7 +20,7 @@ import { reportNotKept } from "../ui";
 /** The short days text of an item: "24h" for one day, nothing for permanent, else "<n>d". */
 export function daysLabel(days: number): string {
   if (days === 1) return "24h";
-  if (days === 100) return "";
+  if (days === permanentDays) return "";
   return `${days}d`;
 }
 
@@ -158,7 +160,7 @@ export const currenciesWithUse: readonly Currency[] = [
 // ---- Item tabs ----
 
 /** The entries whose item is of the category, in the store's order. */
-export async function loadCategoryEntries(category: string): Promise<InventoryEntry[]> {
+export async function loadCategoryEntries(category: ItemCategoryName): Promise<InventoryEntry[]> {
   const entries = await InventoryStore.instance.loadInventory();
   return entries.filter((entry) => itemOf(entry).category === category);
 }

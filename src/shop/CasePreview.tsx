@@ -4,6 +4,7 @@ import { useRef, useState } from "react";
 import type { Case } from "../model/Case";
 import { currencyByName, currencyIcon, type Currency } from "../model/Currency";
 import { InventoryStore } from "../model/InventoryStore";
+import { isTimedDays } from "../model/days";
 import type { Item } from "../model/Item";
 import { showDialog } from "../platform/navigation";
 import { ItemNameBar, cssColor, imagePath } from "../ui";
@@ -99,7 +100,7 @@ export function CasePreview({
           </span>
         </button>
       )}
-      {days >= 1 && days <= 99 && <DaysBar item={selectedItem} days={days} />}
+      {isTimedDays(days) && <DaysBar item={selectedItem} days={days} />}
     </div>
   );
 }
