@@ -102,6 +102,21 @@ describe("a paid run", () => {
     expect(balance(Currency.diamond)).toBe(1900);
     expect(await storedRows()).toHaveLength(1);
   });
+
+  it("takes back the luck counter's steps of draws that stop, in memory and in the file", async () => {
+    const { weapon } = luckyFixture();
+    Catalogue.instance.setLuck(40);
+    expect(await storedLuck()).toBe(40);
+    const stopped = payForDraws(600, () => {
+      Catalogue.instance.setLuck(41);
+      awardDraw(weapon);
+      Catalogue.instance.setLuck(42);
+      return undefined;
+    });
+    expect(stopped).toBeUndefined();
+    expect(Catalogue.instance.luck).toBe(40);
+    expect(await storedLuck()).toBe(40);
+  });
 });
 
 function prizesOf(groups: { itemList?: Item[] }[]): Item[] {

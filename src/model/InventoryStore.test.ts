@@ -389,6 +389,56 @@ describe("inOneTransaction", () => {
     expect((await rows()).map((r) => r.id)).toEqual(["coat_frost_7d", "blade_ember_1d"]);
   });
 
+  // Two purchases in flight add 7 and then 40 days to one stack; the one that fails takes back
+  // its own days only, in memory and in the file.
+  it.each([
+    ["the first", 1, 10, [50], 50],
+    ["the second", 2, 10, [17], 17],
+    ["the first, the second closing the stack", 1, 60, [100], undefined],
+    ["the second, which would have closed the stack", 2, 60, [67], 67],
+    // The second found the stack closed and opened one of its own.
+    ["the first, which closed the stack", 1, 93, [93, 40], 40],
+  ])(
+    "takes back only %s of two purchases of days on one stack",
+    async (_name, failing, start, kept, open) => {
+      const coat = item("coat_frost_7d");
+      await store.addItem(coat, 7);
+      const stack = store.entries[0];
+      stack.days = start;
+      await store.saveEntry(stack);
+      let commits = 0;
+      connection.failWhen = (r) => r.op === "commit" && ++commits === failing;
+      const first = store.inOneTransaction((inventory) => inventory.addItem(coat, 7));
+      const second = store.inOneTransaction((inventory) => inventory.addItem(coat, 40));
+      const outcomes = await Promise.allSettled([first, second]);
+      connection.failWhen = undefined;
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(
+        failing === 1 ? ["rejected", "fulfilled"] : ["fulfilled", "rejected"],
+      );
+      const fileDays = async () => (await rows()).map((r) => r.days);
+      const shownDays = () => [...store.entries].reverse().map((entry) => entry.days);
+      expect(await fileDays()).toEqual(kept);
+      expect(shownDays()).toEqual(kept);
+      expect(store.stackFor(coat)?.days).toBe(open);
+      // The next purchase of days writes from what the file holds.
+      await store.inOneTransaction((inventory) => inventory.addItem(coat, 1));
+      expect(shownDays()).toEqual(await fileDays());
+    },
+  );
+
+  it("rolls back when a write the body did not wait for fails, though the body resolves", async () => {
+    connection.failWhen = (r) => r.op === "insert" && r.values.id === "rifle_storm";
+    await expect(
+      store.inOneTransaction(async (inventory) => {
+        void inventory.addItem(item("rifle_storm")).catch(() => undefined);
+        await inventory.addItem(item("blade_ember_1d"), 1);
+      }),
+    ).rejects.toThrow("injected failure");
+    connection.failWhen = undefined;
+    expect(await rows()).toEqual([]);
+    expect(store.entries).toEqual([]);
+  });
+
   it("rolls back when the body throws, even after writes that it did not wait for", async () => {
     await expect(
       store.inOneTransaction(async (inventory) => {

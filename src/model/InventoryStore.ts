@@ -1,5 +1,6 @@
 import {
   openDatabase,
+  type CommitCheck,
   type Database,
   type DatabaseExecutor,
   type ReadAnswer,
@@ -17,6 +18,7 @@ import {
   inventoryOpenOptions,
   entriesFromInventoryColumns,
 } from "./inventorySchema";
+import { countersTable, heldCommits, writeCommits } from "./storedState";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -73,6 +75,13 @@ class WriteLane<E extends DatabaseExecutor> {
 
 type Undo = () => void;
 
+/** What a batch reads back from the file after a COMMIT that answered an error, and who is told. */
+export interface ReadBack {
+  reads: readonly string[];
+  /** `kept`: whether the file holds the batch. */
+  found(answers: readonly ReadAnswer[], kept: boolean): void;
+}
+
 /** Puts `items` in `list` in place (screens hold the list), one by one: a spread into a call has a size limit. */
 function refill<T>(list: T[], items: readonly T[]): void {
   list.length = 0;
@@ -83,7 +92,31 @@ interface Context {
   lane: WriteLane<DatabaseExecutor>;
   /** Present inside a batch: how to take back its changes in memory if it rolls back. */
   undo?: Undo[];
+  /** Present inside a batch: what follows in memory once it has committed. */
+  kept?: (() => void)[];
 }
+
+/**
+ * Days added to a timed stack, pending until the write that adds them commits. `batch` is
+ * whose they are: a write stores the days the file holds plus its own batch's, never the days
+ * of another purchase still in flight, and a purchase that fails takes back only its own.
+ */
+interface DaysChange {
+  days: number;
+  batch: object;
+}
+
+/** A timed stack's days as the file holds them, and the changes still pending on them. */
+interface StackDays {
+  held: number;
+  pending: Set<DaysChange>;
+}
+
+const sumDays = (changes: Iterable<DaysChange>) => {
+  let sum = 0;
+  for (const change of changes) sum += change.days;
+  return sum;
+};
 
 /**
  * Everything the user owns as items: the entry list, the open stacks of timed drops and
@@ -109,8 +142,12 @@ export class InventoryStore implements InventoryWriter {
   private readonly mainContext: Context;
   /** Entries deleted before their first write started: that write is dropped. */
   private readonly discarded = new WeakSet<InventoryEntry>();
+  /** Timed stacks with days pending (or once had): see `DaysChange`. */
+  private readonly stackDays = new WeakMap<InventoryEntry, StackDays>();
   private openBatches = 0;
   private warnedDuringBatch = false;
+  /** The serial of the last batch the file holds (see `commitsKey`). */
+  private commits = 0;
 
   private constructor() {
     this.main = new WriteLane(() => {
@@ -139,6 +176,7 @@ export class InventoryStore implements InventoryWriter {
         // Kept apart from the other answers, and only until it is taken or goes stale.
         const { inventoryRows, ...rest } = db.opened;
         db.opened = rest;
+        this.commits = heldCommits(rest.counters);
         this.rowsAtOpen = inventoryRows;
         this.database = db;
       },
@@ -179,12 +217,22 @@ export class InventoryStore implements InventoryWriter {
    * failure there rolls everything back); `afterCommit` runs once it has committed, before any
    * later write starts. Writes made on the store itself meanwhile wait for the commit, so the
    * body must use the writer, never the store.
+   *
+   * Once a statement of it fails, nothing more of it reaches the file. When COMMIT answers an
+   * error, the file is read back in the same connection (the batch's serial, and `readBack`'s
+   * reads, whose answers `readBack.found` gets before anything else runs): a batch the file
+   * holds resolves as committed, one it does not hold rejects with the error.
    */
   inOneTransaction<T>(
     body: (inventory: InventoryWriter) => Promise<T>,
-    options: { beforeCommit?: (tx: DatabaseExecutor) => Promise<void>; afterCommit?: () => void } = {},
+    options: {
+      beforeCommit?: (tx: DatabaseExecutor) => Promise<void>;
+      afterCommit?: () => void;
+      readBack?: ReadBack;
+    } = {},
   ): Promise<T> {
     const undo: Undo[] = [];
+    const kept: (() => void)[] = [];
     let tx: DatabaseExecutor | undefined;
     let begin!: { open(tx: DatabaseExecutor): void; fail(error: unknown): void };
     const begun = new Promise<void>((resolve, reject) => {
@@ -197,7 +245,7 @@ export class InventoryStore implements InventoryWriter {
       };
     });
     begun.catch(() => undefined);
-    const context: Context = { lane: new WriteLane(() => tx!, begun), undo };
+    const context: Context = { lane: new WriteLane(() => tx!, begun), undo, kept };
     let open = true;
     const pick = () => (open ? context : this.outside());
     const writer: InventoryWriter = {
@@ -222,24 +270,31 @@ export class InventoryStore implements InventoryWriter {
     }
     // Awaited inside the transaction; until then a failure must not count as unhandled.
     outcome.catch(() => undefined);
+    const serial = () => this.commits + 1;
     const run = this.main.run(async (db) => {
-      const committed = await db.transaction(async (opened) => {
-        begin.open(opened);
-        try {
-          const result = await outcome;
-          // Writes the body started without waiting belong to the batch too.
-          await context.lane.idle();
-          if (context.lane.failure !== undefined) throw context.lane.failure;
-          close();
-          await options.beforeCommit?.(opened);
-          return result;
-        } catch (error) {
-          await context.lane.idle();
-          throw error;
-        } finally {
-          close();
-        }
-      });
+      const committed = await db.transaction(
+        async (opened) => {
+          begin.open(opened);
+          try {
+            const result = await outcome;
+            // Writes the body started without waiting belong to the batch too.
+            await context.lane.idle();
+            if (context.lane.failure !== undefined) throw context.lane.failure;
+            close();
+            await options.beforeCommit?.(opened);
+            await writeCommits(opened, serial());
+            return result;
+          } catch (error) {
+            await context.lane.idle();
+            throw error;
+          } finally {
+            close();
+          }
+        },
+        this.commitCheck(serial(), options.readBack),
+      );
+      this.commits = serial();
+      for (const step of kept) step();
       try {
         options.afterCommit?.();
       } catch (error) {
@@ -255,6 +310,19 @@ export class InventoryStore implements InventoryWriter {
       for (const step of undo.reverse()) step();
       throw error;
     });
+  }
+
+  /** Reads back, after a COMMIT that answered an error, whether the file holds the batch of `serial`. */
+  private commitCheck(serial: number, readBack: ReadBack | undefined): CommitCheck {
+    return {
+      reads: [`SELECT name, value FROM ${countersTable}`, ...(readBack?.reads ?? [])],
+      committed: ([counters, ...rest]) => {
+        const held = heldCommits(counters) === serial;
+        readBack?.found(rest, held);
+        log(`Inventory: a COMMIT answered an error; the file ${held ? "holds" : "does not hold"} the batch`);
+        return held;
+      },
+    };
   }
 
   /**
@@ -352,13 +420,20 @@ export class InventoryStore implements InventoryWriter {
     if (item) this.stacks.set(stackKey(item), entry);
   }
 
-  toRow(entry: InventoryEntry): Row {
+  /** The entry's row; a timed stack with days in flight gets those the file holds plus `batch`'s own. */
+  toRow(entry: InventoryEntry, batch?: object): Row {
+    const tracked = this.stackDays.get(entry);
+    let days = entry.days;
+    if (tracked && tracked.pending.size > 0) {
+      const own = [...tracked.pending].filter((change) => change.batch === batch);
+      days = Math.min(100, tracked.held + sumDays(own));
+    }
     return {
       uid: entry.uid ?? null,
       id: entry.id,
       storedType: entry.storedType ?? null,
       level: entry.level ?? 0,
-      days: entry.days ?? null,
+      days: days ?? null,
       locked: entry.locked ? 1 : 0,
     };
   }
@@ -459,45 +534,97 @@ export class InventoryStore implements InventoryWriter {
       const entry = new InventoryEntry({ id: item.id, days });
       this.stacks.set(key, entry);
       context.undo?.push(() => {
+        if (this.stacks.get(key) !== entry) return;
         if (hadKey) this.stacks.set(key, undefined);
         else this.stacks.delete(key);
       });
-      return this.insertEntryIn(context, entry).then(() => entry);
+      const change = this.addDays(context, entry, key, days, 0);
+      return this.insertEntryIn(context, entry, change).then(() => entry);
     }
-    const daysBefore = stack.days;
-    stack.days = (stack.days ?? 0) + days;
-    if (stack.days >= 100) {
-      stack.days = 100;
-      this.stacks.set(key, undefined);
-    }
-    context.undo?.push(() => {
-      stack.days = daysBefore;
-      this.stacks.set(key, stack);
-    });
-    return this.write(context, stack).then(() => stack);
+    const change = this.addDays(context, stack, key, days, stack.days ?? 0);
+    return this.write(context, stack, change).then(() => stack);
   }
 
-  private insertEntryIn(context: Context, entry: InventoryEntry): Promise<void> {
+  /**
+   * Adds the days to the stack in memory at once (closing it at 100) as a change of the
+   * context's own; on a rollback exactly this change goes, on a commit the file holds it.
+   */
+  private addDays(
+    context: Context,
+    entry: InventoryEntry,
+    key: string,
+    days: number,
+    held: number,
+  ): DaysChange {
+    let tracked = this.stackDays.get(entry);
+    if (!tracked || tracked.pending.size === 0) {
+      // Nothing pending: memory is what the file holds.
+      tracked = { held, pending: new Set() };
+      this.stackDays.set(entry, tracked);
+    }
+    const change: DaysChange = { days, batch: context.undo ? context : {} };
+    const state = tracked;
+    state.pending.add(change);
+    this.showDays(entry, key, state);
+    const takeBack = () => {
+      state.pending.delete(change);
+      this.showDays(entry, key, state);
+    };
+    const keep = () => {
+      state.held = Math.min(100, state.held + days);
+      state.pending.delete(change);
+    };
+    if (context.undo) {
+      context.undo.push(takeBack);
+      context.kept!.push(keep);
+    } else this.outsideChanges.set(change, { keep, takeBack });
+    return change;
+  }
+
+  /** What a write outside a batch does to memory once it has committed or failed. */
+  private readonly outsideChanges = new WeakMap<DaysChange, { keep(): void; takeBack(): void }>();
+
+  /** The stack's days in memory: what the file holds plus every change pending; open below 100. */
+  private showDays(entry: InventoryEntry, key: string, tracked: StackDays): void {
+    const days = Math.min(100, tracked.held + sumDays(tracked.pending));
+    entry.days = days;
+    if (days >= 100) {
+      if (this.stacks.get(key) === entry) this.stacks.set(key, undefined);
+    } else if (days > 0 && !this.stacks.get(key) && this.entries.includes(entry)) {
+      this.stacks.set(key, entry);
+    }
+  }
+
+  private insertEntryIn(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
     this.entries.unshift(entry);
     this.discarded.delete(entry);
     context.undo?.push(() => {
       const at = this.entries.indexOf(entry);
       if (at >= 0) this.entries.splice(at, 1);
     });
-    return this.write(context, entry);
+    return this.write(context, entry, change);
   }
 
-  /** Writes the entry's whole row as it stands when the write starts. */
-  private write(context: Context, entry: InventoryEntry): Promise<void> {
-    return context.lane.run(async (db) => {
+  /**
+   * Writes the entry's whole row as it stands when the write starts; a timed stack's days as
+   * the file holds them plus this write's own (its batch's, or `change` outside a batch).
+   */
+  private write(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
+    const written = context.lane.run(async (db) => {
       if (entry.uid === undefined && this.discarded.has(entry)) return;
       const before = entry.uid;
-      entry.uid = await db.insert(table, this.toRow(entry));
+      entry.uid = await db.insert(table, this.toRow(entry, context.undo ? context : change?.batch));
       context.undo?.push(() => {
         entry.uid = before;
       });
       this.callListeners();
     });
+    const outside = change && this.outsideChanges.get(change);
+    if (outside) {
+      this.outsideChanges.delete(change);
+      written.then(outside.keep, outside.takeBack);
+    }
+    return written;
   }
 
   private deleteEntryIn(context: Context, target: number | InventoryEntry): Promise<void> {

@@ -15,6 +15,11 @@ export const balancesTable = "balances";
 export const countersTable = "counters";
 /** The luck counter's row in `counters`, and its preference. */
 export const luckKey = "luck";
+/**
+ * The serial number of the last transaction of the write lane, in `counters`: each one stores
+ * the next, so after a COMMIT that answered an error its row tells whether the file holds it.
+ */
+export const commitsKey = "commits";
 export const legacyGoldKey = "gold";
 export const newUserDiamonds = 2500;
 
@@ -46,7 +51,7 @@ export function isLuckCount(value: unknown): value is number {
 }
 
 /** The balances the database holds; a row it cannot use is logged and left out. */
-function heldBalances(answer: ReadAnswer | undefined): Map<Currency, number> {
+export function heldBalances(answer: ReadAnswer | undefined): Map<Currency, number> {
   const held = new Map<Currency, number>();
   const unnamed: string[] = [];
   for (const { name, value } of rowsOf(answer)) {
@@ -65,6 +70,19 @@ function heldBalances(answer: ReadAnswer | undefined): Map<Currency, number> {
     );
   }
   return held;
+}
+
+/** The serial of the last transaction the file holds (0 before the first). */
+export function heldCommits(answer: ReadAnswer | undefined): number {
+  const value = rowsOf(answer).find((candidate) => candidate.name === commitsKey)?.value;
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+export async function writeCommits(tx: DatabaseExecutor, serial: number): Promise<void> {
+  await tx.execute(`INSERT OR REPLACE INTO ${countersTable}(name, value) VALUES (?, ?)`, [
+    commitsKey,
+    serial,
+  ]);
 }
 
 function heldLuck(answer: ReadAnswer | undefined): number | undefined {
