@@ -530,3 +530,50 @@ describe("loadInventory of rows at a level their item lacks", () => {
     },
   );
 });
+
+describe("subscribe", () => {
+  it("tells its subscribers of a change shown at once, stored, and taken back, until they leave", async () => {
+    let heard = 0;
+    const leave = store.subscribe(() => heard++);
+    const before = store.version();
+    const adding = store.addItem(item("rifle_storm"));
+    // Shown at the call: the entry is in front.
+    expect([heard, store.version()]).toEqual([1, before + 1]);
+    await adding;
+    expect(heard).toBe(2);
+    await expect(
+      store.inOneTransaction(async (writer) => {
+        await writer.addItem(item("coat_frost_7d"), 7);
+        throw new Error("not this one");
+      }),
+    ).rejects.toThrow("not this one");
+    // Shown, written in the batch, then taken back.
+    expect(heard).toBe(5);
+    expect(store.entries.map((e) => e.id)).toEqual(["rifle_storm"]);
+    leave();
+    await store.deleteEntry(store.entries[0]);
+    expect(heard).toBe(5);
+    expect(store.version()).toBeGreaterThan(before + 5);
+  });
+
+  it("gives an entry a changed level only once its row is stored, and never when the batch fails", async () => {
+    const entry = await store.addItem(item("rifle_storm"));
+    const levels: (number | undefined)[] = [];
+    store.subscribe(() => levels.push(entry.level));
+    const saving = store.inOneTransaction((writer) => writer.saveEntry(entry, { level: 1 }));
+    expect(entry.level).toBeUndefined();
+    await saving;
+    expect(entry.level).toBe(1);
+    expect(levels.at(-1)).toBe(1);
+    await expect(
+      store.inOneTransaction(async (writer) => {
+        await writer.saveEntry(entry, { level: 2 });
+        throw new Error("not kept");
+      }),
+    ).rejects.toThrow("not kept");
+    expect(entry.level).toBe(1);
+    await store.saveEntry(entry, { level: 2 });
+    expect(entry.level).toBe(2);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null, 2)]);
+  });
+});
