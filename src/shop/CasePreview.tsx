@@ -7,7 +7,7 @@ import { InventoryStore } from "../model/InventoryStore";
 import { isTimedDays } from "../model/days";
 import type { Item } from "../model/Item";
 import { showDialog } from "../platform/navigation";
-import { ItemNameBar, cssColor, imagePath } from "../ui";
+import { ItemNameBar, cssColor, imagePath, useInventory } from "../ui";
 import { countLabel, dropRateOf, showcaseDaysLabel } from "./dropRules";
 import { ExchangeDialog } from "./ExchangeDialog";
 import type { TileSight } from "./tileSight";
@@ -106,6 +106,8 @@ export function CasePreview({
 }
 
 function DaysBar({ item, days }: { item: Item; days: number }) {
+  // The stack's days as the store holds them: a drop won meanwhile shows at once.
+  useInventory();
   const [stored, added, rest] = daysBarParts(item, days);
   return (
     <div className="days-bar" data-testid="days-bar">
