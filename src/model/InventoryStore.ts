@@ -19,7 +19,9 @@ import {
   inventoryOpenOptions,
   entriesFromInventoryColumns,
 } from "./inventorySchema";
+import { StackDaysLedger, type DaysChange } from "./stackDays";
 import { countersTable, heldCommits, writeCommits } from "./storedState";
+import { WriteLane } from "./WriteLane";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -50,39 +52,6 @@ export interface EntryChange {
   level?: number;
 }
 
-/**
- * Runs database jobs one after another. A job builds its statement when it starts, so a save
- * queued behind an entry's first write already knows the uid that write gave it.
- */
-class WriteLane<E extends DatabaseExecutor> {
-  private tail: Promise<unknown> = Promise.resolve();
-  failure: unknown = undefined;
-
-  constructor(
-    private readonly executor: () => E,
-    start: Promise<unknown> = Promise.resolve(),
-  ) {
-    this.tail = start;
-  }
-
-  run<T>(job: (db: E) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => job(this.executor()));
-    this.tail = result.catch((error: unknown) => {
-      this.failure ??= error;
-    });
-    return result;
-  }
-
-  /** Resolves once every job issued so far has settled. */
-  async idle(): Promise<void> {
-    let seen: Promise<unknown>;
-    do {
-      seen = this.tail;
-      await seen.catch(() => undefined);
-    } while (seen !== this.tail);
-  }
-}
-
 type Undo = () => void;
 
 /** What a batch reads back from the file after a COMMIT that answered an error, and who is told. */
@@ -105,28 +74,6 @@ interface Context {
   /** Present inside a batch: what follows in memory once it has committed. */
   kept?: (() => void)[];
 }
-
-/**
- * Days added to a timed stack, pending until the write that adds them commits. `batch` is
- * whose they are: a write stores the days the file holds plus its own batch's, never the days
- * of another purchase still in flight, and a purchase that fails takes back only its own.
- */
-interface DaysChange {
-  days: number;
-  batch: object;
-}
-
-/** A timed stack's days as the file holds them, and the changes still pending on them. */
-interface StackDays {
-  held: number;
-  pending: Set<DaysChange>;
-}
-
-const sumDays = (changes: Iterable<DaysChange>) => {
-  let sum = 0;
-  for (const change of changes) sum += change.days;
-  return sum;
-};
 
 /**
  * Everything the user owns as items: the entry list, the open stacks of timed drops and
@@ -153,8 +100,8 @@ export class InventoryStore implements InventoryWriter {
   private readonly mainContext: Context;
   /** Entries deleted before their first write started: that write is dropped. */
   private readonly discarded = new WeakSet<InventoryEntry>();
-  /** Timed stacks with days pending (or once had): see `DaysChange`. */
-  private readonly stackDays = new WeakMap<InventoryEntry, StackDays>();
+  /** Timed stacks' days while purchases that add to them are in flight. */
+  private readonly stackDays = new StackDaysLedger();
   private openBatches = 0;
   private warnedDuringBatch = false;
   /** The serial of the last batch the file holds (see `commitsKey`). */
@@ -460,12 +407,7 @@ export class InventoryStore implements InventoryWriter {
 
   /** The entry's row; a timed stack with days in flight gets those the file holds plus `batch`'s own. */
   toRow(entry: InventoryEntry, batch?: object): Row {
-    const tracked = this.stackDays.get(entry);
-    let days = entry.days;
-    if (tracked && tracked.pending.size > 0) {
-      const own = [...tracked.pending].filter((change) => change.batch === batch);
-      days = Math.min(permanentDays, tracked.held + sumDays(own));
-    }
+    const days = this.stackDays.rowDays(entry, batch) ?? entry.days;
     return {
       uid: entry.uid ?? null,
       id: entry.id,
@@ -595,24 +537,13 @@ export class InventoryStore implements InventoryWriter {
     days: number,
     held: number,
   ): DaysChange {
-    let tracked = this.stackDays.get(entry);
-    if (!tracked || tracked.pending.size === 0) {
-      // Nothing pending: memory is what the file holds.
-      tracked = { held, pending: new Set() };
-      this.stackDays.set(entry, tracked);
-    }
-    const change: DaysChange = { days, batch: context.undo ? context : {} };
-    const state = tracked;
-    state.pending.add(change);
-    this.showDays(entry, key, state);
+    const change = this.stackDays.add(entry, days, held, context.undo && context);
+    this.showDays(entry, key);
     const takeBack = () => {
-      state.pending.delete(change);
-      this.showDays(entry, key, state);
+      this.stackDays.takeBack(entry, change);
+      this.showDays(entry, key);
     };
-    const keep = () => {
-      state.held = Math.min(permanentDays, state.held + days);
-      state.pending.delete(change);
-    };
+    const keep = () => this.stackDays.keep(entry, change);
     if (context.undo) {
       context.undo.push(takeBack);
       context.kept!.push(keep);
@@ -623,13 +554,13 @@ export class InventoryStore implements InventoryWriter {
   /** What a write outside a batch does to memory once it has committed or failed. */
   private readonly outsideChanges = new WeakMap<DaysChange, { keep(): void; takeBack(): void }>();
 
-  /** The stack's days in memory: what the file holds plus every change pending; open below 100. */
-  private showDays(entry: InventoryEntry, key: string, tracked: StackDays): void {
-    const days = Math.min(permanentDays, tracked.held + sumDays(tracked.pending));
+  /** The stack's days in memory, from the ledger; open below 100. */
+  private showDays(entry: InventoryEntry, key: string): void {
+    const days = this.stackDays.shown(entry) ?? entry.days ?? 0;
     entry.days = days;
     if (days >= permanentDays) {
       if (this.stacks.get(key) === entry) this.stacks.set(key, undefined);
-    } else if (days > 0 && !this.stacks.get(key) && this.entries.includes(entry)) {
+    } else if (!this.stackDays.empty(entry) && !this.stacks.get(key) && this.entries.includes(entry)) {
       this.stacks.set(key, entry);
     }
   }
