@@ -351,10 +351,16 @@ describe("upgrade", () => {
     expect(target.item).toBe(item("rifle"));
     expect(canUpgradeTo(target, 0)).toBe(false);
     expect(canUpgradeTo(target, 2)).toBe(false);
-    expect(upgradeLevel(target, 1)).toBeInstanceOf(Promise);
+    const first = upgradeLevel(target, 1);
+    expect(first).toBeInstanceOf(Promise);
     expect([balance(Currency.halcyraWings), balance(Currency.evolutionStone)]).toEqual([70, 0]);
+    // The entry takes the level once it is stored; a repeated tap meanwhile does not pay again.
+    expect(currentLevel(target)).toBe(0);
+    expect(upgradeLevel(target, 1)).toBe(false);
+    expect(balance(Currency.halcyraWings)).toBe(70);
+    expect(await first).toBe(true);
     expect(currentLevel(target)).toBe(1);
-    // A repeated tap on the same level does not pay again.
+    // Nor does one once it is.
     expect(upgradeLevel(target, 1)).toBe(false);
     expect(balance(Currency.halcyraWings)).toBe(70);
     expect(upgradeLevel(target, 2)).toBeInstanceOf(Promise);
@@ -362,6 +368,27 @@ describe("upgrade", () => {
     // Past the last level there is nothing to buy.
     expect(upgradeLevel(target, 3)).toBe(false);
     expect((await reopened()).map((e) => e.level)).toEqual([2]);
+  });
+
+  it("a sale queued behind an upgrade that is not kept credits the level the entry owns", async () => {
+    await give(Currency.halcyraWings, 100);
+    await give(Currency.evolutionStone, 2);
+    const entry = await store().addItem(item("rifle"), 100);
+    // The upgraded row's write fails, as a failed commit would; the sale's delete does not.
+    await store().database!.execute(
+      `CREATE TEMP TRIGGER failing_upgrade BEFORE INSERT ON inventory WHEN NEW.level > 0
+       BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
+    );
+    const diamonds = balance(Currency.diamond)!;
+    const upgrading = upgradeLevel(upgradeTarget(entry, undefined), 1);
+    const selling = sellEntry(entry, item("rifle"));
+    expect(await upgrading).toBe(false);
+    expect(await selling).toBe(true);
+    // Level 0's price, the level the file held all along; the tokens are back.
+    expect(balance(Currency.diamond)).toBe(diamonds + 2000);
+    expect([balance(Currency.halcyraWings), balance(Currency.evolutionStone)]).toEqual([100, 2]);
+    expect(entry.level).toBeUndefined();
+    expect(await storedRows()).toEqual([]);
   });
 
   it("charges nothing when a price is short", async () => {
