@@ -209,6 +209,36 @@ test("an upgrade charges the next level's tokens and shows the new level", async
   await expect(page.getByTestId("sell-button")).toHaveText("Sell for 3000 ");
 });
 
+test("after an upgrade the weapon tab shows the new level's picture and price without a tap, and a sale credits that price", async ({
+  page,
+}) => {
+  await start(page, "?ads=nofill");
+  await addItems(page, [ids.levelled]);
+  await hooks(page, (h) => h.addCurrency("halcyraWings", 30));
+  await openInventory(page);
+  const sell = page.getByTestId("sell-button");
+  await expect(sell).toHaveText("Sell for 2000 ");
+  const pictureBefore = await page.getByTestId("detail-picture").getAttribute("src");
+  await page.getByTestId("upgrade-link").tap();
+  const upgrade = page.getByTestId("upgrade-page");
+  await upgrade.getByTestId("level-chip").nth(1).tap();
+  const lv2Picture = await upgrade.getByTestId("upgrade-picture").getAttribute("src");
+  await upgrade.getByTestId("upgrade-button").tap();
+  await expect.poll(async () => (await rows(page)).map((r) => r.level)).toEqual([1]);
+  await upgrade.getByTestId("close-button").tap();
+  await expect(upgrade).toHaveCount(0);
+  // No cell tapped: the panel follows the store.
+  await expect(sell).toHaveText("Sell for 3000 ");
+  await expect(page.getByTestId("detail-picture")).toHaveAttribute("src", lv2Picture!);
+  expect(lv2Picture).not.toBe(pictureBefore);
+  await shot(page, "weapon-after-upgrade");
+  const label = Number((await sell.textContent())!.replace(/\D/g, ""));
+  await sell.tap();
+  await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
+  await expect.poll(() => balance(page, "diamond")).toBe(2500 + label);
+  await expect(page.getByTestId("diamond-chip")).toHaveText(String(2500 + label));
+});
+
 test("the redeem page exchanges tokens for an item", async ({ page }) => {
   await start(page, "?ads=nofill");
   await hooks(page, (h) => h.addCurrency("cubeFragment", 1));

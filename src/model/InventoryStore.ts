@@ -9,8 +9,9 @@ import {
 } from "../platform/database";
 import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
+import { isTimedDays, permanentDays } from "./days";
 import { InventoryEntry } from "./InventoryEntry";
-import { stackKey, type Item } from "./Item";
+import { hasLevel, stackKey, type Item } from "./Item";
 import {
   entryFromInventoryRow,
   readInventoryEntries,
@@ -36,10 +37,19 @@ export interface InventoryWriter {
   /** Adds a drop; a timed one (1-99 days) grows the open stack of its skin. Resolves with the entry written. */
   addItem(item: Item, days?: number): Promise<InventoryEntry>;
   insertEntry(entry: InventoryEntry): Promise<void>;
-  saveEntry(entry: InventoryEntry): Promise<void>;
+  /**
+   * Writes the entry's row. `change` is written with it and reaches the entry only once the
+   * file holds it, so nothing reads a level that a failed write would take back.
+   */
+  saveEntry(entry: InventoryEntry, change?: EntryChange): Promise<void>;
   /** Removes by uid, or the very entry given (needed while its first write has not finished). */
   deleteEntry(target: number | InventoryEntry): Promise<void>;
   stackFor(item: Item): InventoryEntry | undefined;
+}
+
+/** Fields of an entry that change only once their write is stored. */
+export interface EntryChange {
+  level?: number;
 }
 
 type Undo = () => void;
@@ -76,6 +86,7 @@ export class InventoryStore implements InventoryWriter {
   readonly entries: InventoryEntry[] = [];
   /** Open stack by stack key; a closed stack keeps its key with no entry. */
   readonly stacks = new Map<string, InventoryEntry | undefined>();
+  /** Called after every change of what the store holds; see `subscribe`. */
   readonly listeners: (() => void)[] = [];
   database: Database | undefined = undefined;
 
@@ -95,6 +106,8 @@ export class InventoryStore implements InventoryWriter {
   private warnedDuringBatch = false;
   /** The serial of the last batch the file holds (see `commitsKey`). */
   private commits = 0;
+  /** Counts the changes of what the store holds: the snapshot views redraw on. */
+  private changes = 0;
 
   private constructor() {
     this.main = new WriteLane(() => {
@@ -103,6 +116,26 @@ export class InventoryStore implements InventoryWriter {
       return this.database;
     });
     this.mainContext = { lane: this.main };
+  }
+
+  /**
+   * Registers a callback for every change of the entries, the stacks or an entry's fields: a
+   * change shown at once, a write stored, a change taken back. Answers the unsubscribe.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  };
+
+  /** A number that moves on with every change `subscribe` reports. */
+  readonly version = (): number => this.changes;
+
+  /** Tells the views of a change made to an entry in place without a write: a lock whose write failed, flipped back. */
+  showChange(): void {
+    this.notify();
   }
 
   static get instance(): InventoryStore {
@@ -136,19 +169,26 @@ export class InventoryStore implements InventoryWriter {
   }
 
   addItem(item: Item, days?: number): Promise<InventoryEntry> {
-    return this.addItemIn(this.outside(), item, days);
+    return this.shown(this.addItemIn(this.outside(), item, days));
   }
 
   insertEntry(entry: InventoryEntry): Promise<void> {
-    return this.insertEntryIn(this.outside(), entry);
+    return this.shown(this.insertEntryIn(this.outside(), entry));
   }
 
-  saveEntry(entry: InventoryEntry): Promise<void> {
-    return this.write(this.outside(), entry);
+  /** The caller may have changed the entry in place (a lock): that shows at once. */
+  saveEntry(entry: InventoryEntry, change?: EntryChange): Promise<void> {
+    return this.shown(this.write(this.outside(), entry, undefined, change));
   }
 
   deleteEntry(target: number | InventoryEntry): Promise<void> {
-    return this.deleteEntryIn(this.outside(), target);
+    return this.shown(this.deleteEntryIn(this.outside(), target));
+  }
+
+  /** Tells the views of a change made in memory at the call. */
+  private shown<T>(result: T): T {
+    this.notify();
+    return result;
   }
 
   stackFor(item: Item): InventoryEntry | undefined {
@@ -196,10 +236,10 @@ export class InventoryStore implements InventoryWriter {
     let open = true;
     const pick = () => (open ? context : this.outside());
     const writer: InventoryWriter = {
-      addItem: (item, days) => this.addItemIn(pick(), item, days),
-      insertEntry: (entry) => this.insertEntryIn(pick(), entry),
-      saveEntry: (entry) => this.write(pick(), entry),
-      deleteEntry: (target) => this.deleteEntryIn(pick(), target),
+      addItem: (item, days) => this.shown(this.addItemIn(pick(), item, days)),
+      insertEntry: (entry) => this.shown(this.insertEntryIn(pick(), entry)),
+      saveEntry: (entry, change) => this.shown(this.write(pick(), entry, undefined, change)),
+      deleteEntry: (target) => this.shown(this.deleteEntryIn(pick(), target)),
       stackFor: (item) => this.stackFor(item),
     };
     const close = () => {
@@ -242,6 +282,7 @@ export class InventoryStore implements InventoryWriter {
       );
       this.commits = serial();
       for (const step of kept) step();
+      if (kept.length > 0) this.notify();
       try {
         options.afterCommit?.();
       } catch (error) {
@@ -255,6 +296,7 @@ export class InventoryStore implements InventoryWriter {
       begin.fail(error);
       close();
       for (const step of undo.reverse()) step();
+      if (undo.length > 0) this.notify();
       throw error;
     });
   }
@@ -319,10 +361,17 @@ export class InventoryStore implements InventoryWriter {
     const items = Catalogue.instance.itemsById;
     const listed: InventoryEntry[] = [];
     for (const entry of read) {
-      this.recordOpenStack(entry);
-      // A row of an item the catalogue no longer has stays in the file, out of every list.
-      if (items.has(entry.id)) listed.push(entry);
-      else this.reportUnknownRow(entry);
+      // A row of an item the catalogue no longer has, or at a level its item lacks, stays in
+      // the file, out of every list: no screen can draw or price it.
+      const item = items.get(entry.id);
+      const level = entry.level ?? 0;
+      if (!item) this.reportUnlistedRow(entry, `names no catalogue item "${entry.id}"`);
+      else if (!hasLevel(item, level))
+        this.reportUnlistedRow(entry, `holds level ${level}, which "${entry.id}" lacks`);
+      else {
+        this.recordOpenStack(entry);
+        listed.push(entry);
+      }
     }
     // The rows replace the list; entries added while they were read were written after them
     // and stay in front.
@@ -335,17 +384,16 @@ export class InventoryStore implements InventoryWriter {
       ];
     }
     refill(this.entries, kept);
+    this.notify();
     log("Loading inventory return");
     return this.entries;
   }
 
-  private reportUnknownRow(entry: InventoryEntry): void {
+  private reportUnlistedRow(entry: InventoryEntry, why: string): void {
     const key = entry.uid ?? entry.id;
     if (this.reportedUnknownRows.has(key)) return;
     this.reportedUnknownRows.add(key);
-    log(
-      `Inventory: row ${entry.uid ?? "?"} names no catalogue item "${entry.id}"; left in the file, not listed`,
-    );
+    log(`Inventory: row ${entry.uid ?? "?"} ${why}; left in the file, not listed`);
   }
 
   entryFromRow(row: Row): InventoryEntry {
@@ -356,7 +404,7 @@ export class InventoryStore implements InventoryWriter {
 
   /** A loaded entry of 1-99 days is the open stack of its skin; a later one of the same skin replaces it. */
   private recordOpenStack(entry: InventoryEntry): void {
-    if (entry.days === undefined || entry.days < 1 || entry.days > 99) return;
+    if (!isTimedDays(entry.days)) return;
     const item = Catalogue.instance.itemsById.get(entry.id);
     // Without its item a row has no skin names to stack under; the load reports it.
     if (item) this.stacks.set(stackKey(item), entry);
@@ -401,8 +449,8 @@ export class InventoryStore implements InventoryWriter {
       }
       const days = group.days;
       if (days <= 0) continue;
-      if (days >= 100) {
-        entry.days = 100;
+      if (days >= permanentDays) {
+        entry.days = permanentDays;
         steps.push({ write: entry });
         continue;
       }
@@ -416,8 +464,8 @@ export class InventoryStore implements InventoryWriter {
         continue;
       }
       stack.days = (stack.days ?? 0) + days;
-      if (stack.days < 100) continue;
-      stack.days = 100;
+      if (stack.days < permanentDays) continue;
+      stack.days = permanentDays;
       this.entries.unshift(stack);
       steps.push({ write: stack });
       this.stacks.set(key, undefined);
@@ -443,9 +491,10 @@ export class InventoryStore implements InventoryWriter {
       for (const [entry, days] of daysBefore) entry.days = days;
       this.stacks.clear();
       for (const [key, stack] of stacksBefore) this.stacks.set(key, stack);
+      this.notify();
       throw error;
     }
-    for (let i = 0; i < steps.length; i++) if ("write" in steps[i]) this.callListeners();
+    for (let i = 0; i < steps.length; i++) if ("write" in steps[i]) this.notify();
   }
 
   private outside(): Context {
@@ -458,7 +507,7 @@ export class InventoryStore implements InventoryWriter {
 
   private addItemIn(context: Context, item: Item, days: number | undefined): Promise<InventoryEntry> {
     if (item.id === undefined) return Promise.reject(new Error("An item without an id cannot be owned"));
-    if (days === undefined || !(days >= 1 && days <= 99)) {
+    if (!isTimedDays(days)) {
       const entry = new InventoryEntry({ id: item.id });
       return this.insertEntryIn(context, entry).then(() => entry);
     }
@@ -514,7 +563,7 @@ export class InventoryStore implements InventoryWriter {
   private showDays(entry: InventoryEntry, key: string): void {
     const days = this.stackDays.shown(entry) ?? entry.days ?? 0;
     entry.days = days;
-    if (days >= 100) {
+    if (days >= permanentDays) {
       if (this.stacks.get(key) === entry) this.stacks.set(key, undefined);
     } else if (!this.stackDays.empty(entry) && !this.stacks.get(key) && this.entries.includes(entry)) {
       this.stacks.set(key, entry);
@@ -535,20 +584,42 @@ export class InventoryStore implements InventoryWriter {
    * Writes the entry's whole row as it stands when the write starts; a timed stack's days as
    * the file holds them plus this write's own (its batch's, or `change` outside a batch).
    */
-  private write(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
+  private write(
+    context: Context,
+    entry: InventoryEntry,
+    change?: DaysChange,
+    fields?: EntryChange,
+  ): Promise<void> {
+    const apply = () => {
+      if (fields?.level !== undefined) entry.level = fields.level;
+    };
     const written = context.lane.run(async (db) => {
       if (entry.uid === undefined && this.discarded.has(entry)) return;
       const before = entry.uid;
-      entry.uid = await db.insert(table, this.toRow(entry, context.undo ? context : change?.batch));
+      const row = this.toRow(entry, context.undo ? context : change?.batch);
+      if (fields?.level !== undefined) row.level = fields.level;
+      entry.uid = await db.insert(table, row);
       context.undo?.push(() => {
         entry.uid = before;
       });
-      this.callListeners();
+      // Outside a batch the row is stored now; inside one, once the batch has committed.
+      if (context.kept) context.kept.push(apply);
+      else apply();
+      this.notify();
     });
     const outside = change && this.outsideChanges.get(change);
     if (outside) {
       this.outsideChanges.delete(change);
-      written.then(outside.keep, outside.takeBack);
+      written.then(
+        () => {
+          outside.keep();
+          this.notify();
+        },
+        () => {
+          outside.takeBack();
+          this.notify();
+        },
+      );
     }
     return written;
   }
@@ -596,7 +667,8 @@ export class InventoryStore implements InventoryWriter {
     return { entries, stacks };
   }
 
-  private callListeners(): void {
+  private notify(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -198,3 +198,39 @@ describe("a purchase on a failing disk", () => {
     120_000,
   );
 });
+
+describe("two purchases of days on one stack in flight on a failing disk", () => {
+  it("leaves the file with the days of those kept, and memory with the same", async () => {
+    const coat = () => item("coat_frost_7d");
+    const buyDays = (days: number, price: number) =>
+      runPurchase({
+        balances: [[Currency.diamond, -price]],
+        inventory: (inventory) => inventory.addItem(coat(), days),
+      }).then(
+        () => true,
+        () => false,
+      );
+    let runs = 0;
+    for (const { on, mode, error } of series())
+      for (let at = 1; ; at++) {
+        const label = `${error} at ${on} ${at} ${mode}`;
+        await startApp();
+        await runPurchase({ balances: [], inventory: (inventory) => inventory.addItem(coat(), 20) });
+        faultyDisk.failAt({ on, mode, error, at });
+        const kept = await Promise.all([buyDays(7, 100), buyDays(40, 300)]);
+        const reached = faultyDisk.failed > 0;
+        const held = await fileState();
+        const days = 20 + (kept[0] ? 7 : 0) + (kept[1] ? 40 : 0);
+        const diamond = 2500 - (kept[0] ? 100 : 0) - (kept[1] ? 300 : 0);
+        expect(held, `${label}: ${JSON.stringify(kept)}`).toMatchObject({
+          diamond,
+          rows: [`coat_frost_7d ${days}`],
+        });
+        expect(memoryState(), label).toEqual(held);
+        expect(store().stackFor(coat())?.days, label).toBe(days);
+        runs++;
+        if (!reached) break;
+      }
+    expect(runs).toBeGreaterThan(series().length);
+  }, 120_000);
+});

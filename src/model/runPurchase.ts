@@ -8,7 +8,7 @@ import { Catalogue } from "./Catalogue";
 import type { Currency } from "./Currency";
 import { CurrencyStore } from "./CurrencyStore";
 import { InventoryStore, type InventoryWriter } from "./InventoryStore";
-import { setLuckStore, type LuckStep } from "./luckSteps";
+import { luckChanged, setLuckStore, type LuckStep } from "./luckSteps";
 import { luckKey, writeLuck } from "./storedState";
 
 export interface Purchase<T> {
@@ -42,7 +42,10 @@ function mirrorLuck(value: number): void {
 /** The counter as it was before the step, unless a later step has moved it on since. */
 export function takeBackLuck(step: LuckStep | undefined): void {
   const catalogue = Catalogue.instance;
-  if (step && catalogue.luck === step.to) catalogue.luck = step.from;
+  if (step && catalogue.luck === step.to) {
+    catalogue.luck = step.from;
+    luckChanged();
+  }
 }
 
 /**

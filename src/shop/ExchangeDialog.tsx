@@ -5,11 +5,9 @@ import { CurrencyStore } from "../model/CurrencyStore";
 import type { Item } from "../model/Item";
 import { runPurchase } from "../model/runPurchase";
 import { translate } from "../platform/i18n";
-import { cssColor, imagePath } from "./colors";
 import { cardDaysLabel, dropRateOf } from "./dropRules";
 import { showDropResults } from "./showDropResults";
-import { TintedImage } from "./TintedImage";
-import { FitText, reportNotKept, useTapGate } from "../ui";
+import { FitText, reportNotKept, useTapGate, cssColor, imagePath, TintedImage } from "../ui";
 import { shopGate } from "./shopGate";
 import "./exchangeDialog.css";
 
