@@ -18,6 +18,7 @@ import {
   startFaultyDisk,
   stopFaultyDisk,
   type DiskFault,
+  faultSeries,
 } from "../platform/database/testing/faultyDisk";
 import { captureLog } from "../platform/log";
 import { getPreferences } from "../platform/preferences";
@@ -84,14 +85,6 @@ const kinds: [string, () => Promise<unknown>][] = [
   ],
 ];
 
-function series(): Omit<DiskFault, "at">[] {
-  const all: Omit<DiskFault, "at">[] = [];
-  for (const on of ["write", "sync"] as const)
-    for (const mode of ["once", "from"] as const)
-      for (const error of ["io", "full"] as const) all.push({ on, mode, error });
-  return all;
-}
-
 beforeEach(() => {
   log = captureLog({ quiet: true });
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -108,7 +101,7 @@ describe("on a failing disk", () => {
     "%s is in the file or not, and memory, the offer and the message agree with it",
     async (_name, make) => {
       const outcomes = new Set<string>();
-      for (const { on, mode, error } of series())
+      for (const { on, mode, error } of faultSeries())
         for (let at = 1; ; at++) {
           const fault: DiskFault = { on, mode, error, at };
           const label = `${fault.error} at ${fault.on} ${fault.at} ${fault.mode}`;

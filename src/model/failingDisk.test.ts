@@ -6,6 +6,7 @@ import {
   startFaultyDisk,
   stopFaultyDisk,
   type DiskFault,
+  faultSeries,
 } from "../platform/database/testing/faultyDisk";
 import { captureLog } from "../platform/log";
 import { getPreferences } from "../platform/preferences";
@@ -129,15 +130,6 @@ async function startApp(): Promise<void> {
   await (await getPreferences()).flush();
 }
 
-/** The faults of each series, k from 1 on; a series ends where the purchase no longer reaches k. */
-function series(): Omit<DiskFault, "at">[] {
-  const all: Omit<DiskFault, "at">[] = [];
-  for (const on of ["write", "sync"] as const)
-    for (const mode of ["once", "from"] as const)
-      for (const error of ["io", "full"] as const) all.push({ on, mode, error });
-  return all;
-}
-
 beforeEach(() => {
   log = captureLog({ quiet: true });
   vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -154,7 +146,7 @@ describe("a purchase on a failing disk", () => {
     "%s: the file holds all of it or none, and memory and the answer agree with the file",
     async (_name, kind) => {
       const seen = new Map<string, number>();
-      for (const { on, mode, error } of series())
+      for (const { on, mode, error } of faultSeries())
         for (let at = 1; ; at++) {
           const fault: DiskFault = { on, mode, error, at };
           const label = `${fault.error} at ${fault.on} ${fault.at} ${fault.mode}`;
@@ -211,7 +203,7 @@ describe("two purchases of days on one stack in flight on a failing disk", () =>
         () => false,
       );
     let runs = 0;
-    for (const { on, mode, error } of series())
+    for (const { on, mode, error } of faultSeries())
       for (let at = 1; ; at++) {
         const label = `${error} at ${on} ${at} ${mode}`;
         await startApp();
@@ -231,6 +223,6 @@ describe("two purchases of days on one stack in flight on a failing disk", () =>
         runs++;
         if (!reached) break;
       }
-    expect(runs).toBeGreaterThan(series().length);
+    expect(runs).toBeGreaterThan(faultSeries().length);
   }, 120_000);
 });

@@ -18,6 +18,15 @@ export interface DiskFault {
   error: "full" | "io";
 }
 
+/** Every kind of fault (write or sync, once or from then on, I/O error or full device); k comes from the run. */
+export function faultSeries(): Omit<DiskFault, "at">[] {
+  const all: Omit<DiskFault, "at">[] = [];
+  for (const on of ["write", "sync"] as const)
+    for (const mode of ["once", "from"] as const)
+      for (const error of ["io", "full"] as const) all.push({ on, mode, error });
+  return all;
+}
+
 interface DiskFile {
   bytes: Uint8Array;
   size: number;
