@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
+import { compactCatalogueModule } from "./tools/vite/compactCatalogue.ts";
 import {
   configConnectSources,
   contentSecurityPolicy,
@@ -77,6 +78,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     assetContentType(),
+    compactCatalogueModule(),
     preloadStartup(
       configConnectSources(
         loadEnv(mode, process.cwd(), "VITE_").VITE_ADS_CONFIG_BASE_URL,

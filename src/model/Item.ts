@@ -1,6 +1,6 @@
 import { ItemLevel, levelFromJson } from "./ItemLevel";
 import { RedeemPrice, redeemPriceFromJson } from "./RedeemPrice";
-import { RecordReader, type JsonMap } from "./readJson";
+import { RecordReader, type JsonMap, type RecordName } from "./readJson";
 
 export interface ItemFields {
   id?: string;
@@ -83,10 +83,10 @@ export function stackKey(item: Item): string {
   return `${item.itemName}_${item.skinName}`;
 }
 
-export function itemFromJson(map: JsonMap, parent?: string): Item {
-  const r = new RecordReader(map, parent ? `Item in ${parent}` : "Item");
+export function itemFromJson(map: JsonMap, parent?: RecordName | string): Item {
+  const r = new RecordReader(map, "Item", parent);
   const id = r.plain<string>("id", "text");
-  r.named("Item", id, parent);
+  r.named(id);
   const itemName = r.plain<string>("itemName", "text");
   const skinName = r.plain<string>("skinName", "text");
   const skinImg = r.plain<string>("skinImg", "text");
