@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
 import { compactCatalogueModule } from "./tools/vite/compactCatalogue.ts";
+import { iconFont } from "./tools/vite/iconFont.ts";
+import { materialIconNames } from "./src/ui/materialIconNames.ts";
 import {
   configConnectSources,
   contentSecurityPolicy,
@@ -79,6 +81,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     assetContentType(),
     compactCatalogueModule(),
+    iconFont(materialIconNames),
     preloadStartup(
       configConnectSources(
         loadEnv(mode, process.cwd(), "VITE_").VITE_ADS_CONFIG_BASE_URL,

@@ -8,3 +8,5 @@ export { CutCornerClipper, cutCornerClipPath, cutCornerPath, cutCornerPoints } f
 export { useBalance } from "./useBalance";
 export { TapGate, useTapGate, doubleTapMs } from "./TapGate";
 export { notKeptTextKey, reportNotKept, showNotKept } from "./notKept";
+export { MaterialIcon } from "./MaterialIcon";
+export { materialIconNames, type MaterialIconName } from "./materialIconNames";
