@@ -26,7 +26,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
-import { openBenchSession } from "./support";
+import { openBenchSession, serveApart } from "./support";
 
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
 const sizes = process.env.STARTUP_SIZES === "0" ? [] : [10, 1000, 10000];
@@ -43,7 +43,7 @@ const passes = new Set<PassName>(
 const throttleRate = 4;
 const profileRuns = Number(process.env.STARTUP_PROFILE_RUNS ?? 3);
 
-type PageName = "blank" | "floor" | "app";
+type PageName = "blank" | "floor" | "app" | "before";
 interface Target {
   path: string;
   /** What the page inserts once it shows its content. */
@@ -53,8 +53,20 @@ const targets: Record<PageName, Target> = {
   blank: { path: "/blank/", selector: "#blank" },
   floor: { path: "/floor/", selector: "#floor" },
   app: { path: "/", selector: "[data-testid=main-screen]" },
+  before: { path: "/", selector: "[data-testid=main-screen]" },
 };
-const pageOrder: readonly PageName[] = ["blank", "floor", "app"];
+// STARTUP_BEFORE names another production build of the app (its output folder): served on an
+// origin of its own, it runs as the page "before", interleaved with the rest, so a change is
+// measured against what it changes under the same load.
+const beforeDir = process.env.STARTUP_BEFORE;
+const pageOrder: readonly PageName[] = beforeDir
+  ? ["blank", "floor", "app", "before"]
+  : ["blank", "floor", "app"];
+/** The pages measured against the floor in the traced, throttled and profiled passes. */
+const appPages: readonly PageName[] = beforeDir ? ["app", "before"] : ["app"];
+/** Where each page is served. */
+const servers: Partial<Record<PageName, string>> = {};
+const serverOf = (name: PageName) => servers[name] ?? servers.app!;
 
 // Marks when the element appears, and when the first frame after that has been painted: the
 // frame runs its animation callbacks, then its layout and paint in the same task, and a task
@@ -512,17 +524,13 @@ const emptyStarts = (): Starts =>
  * Each page in a fresh profile of its own, three starts each, the pages interleaved run by
  * run with their order rotated.
  */
-async function freshProfiles(
-  base: string,
-  pages: readonly PageName[],
-  options: VisitOptions,
-): Promise<Starts> {
+async function freshProfiles(pages: readonly PageName[], options: VisitOptions): Promise<Starts> {
   const starts = emptyStarts();
   for (let run = 0; run < runs; run++) {
     for (const name of rotated(pages, run)) {
       await withProfile(async (context) => {
         for (let k = 0; k < startsPerProfile; k++)
-          starts[name][k].push(await visit(context, base, targets[name], options));
+          starts[name][k].push(await visit(context, serverOf(name), targets[name], options));
       });
     }
   }
@@ -547,6 +555,8 @@ function printStarts(starts: Starts, pages: readonly PageName[], perRun: boolean
   const pairs = (
     [
       ["app", "floor"],
+      ["before", "floor"],
+      ["app", "before"],
       ["app", "blank"],
       ["floor", "blank"],
     ] as const
@@ -600,11 +610,14 @@ async function main(): Promise<void> {
   // config; /seed/ fills a profile's inventory through the app's own database code.
   for (const name of ["blank", "floor", "seed"]) await buildBeside(name, session.outDir);
   const ids = seedIds();
+  servers.app = session.base;
+  const before = beforeDir ? await serveApart(beforeDir) : undefined;
+  if (before) servers.before = `http://127.0.0.1:${before.port}`;
   const shared = emptyStarts();
   let fresh: Starts | undefined;
   let busy: Starts | undefined;
   let throttled: Starts | undefined;
-  const profiles: Visit[] = [];
+  const profiles = new Map<PageName, Visit[]>(appPages.map((name) => [name, []]));
   const bySize = new Map<number, Visit[]>(sizes.map((size) => [size, []]));
   const seeded = new Map<number, number>();
   try {
@@ -615,26 +628,36 @@ async function main(): Promise<void> {
           for (let k = 0; k < startsPerProfile; k++) {
             for (const name of order) {
               const transfer = name === "app" && k === 0;
-              shared[name][k].push(await visit(context, session.base, targets[name], { transfer }));
+              shared[name][k].push(await visit(context, serverOf(name), targets[name], { transfer }));
             }
           }
         });
       }
     }
-    if (passes.has("fresh")) fresh = await freshProfiles(session.base, pageOrder, {});
-    if (passes.has("busy")) busy = await freshProfiles(session.base, ["floor", "app"], { trace: true });
+    if (passes.has("fresh")) fresh = await freshProfiles(pageOrder, {});
+    if (passes.has("busy")) busy = await freshProfiles(["floor", ...appPages], { trace: true });
     if (passes.has("throttled"))
-      throttled = await freshProfiles(session.base, ["floor", "app"], { throttle: throttleRate });
+      throttled = await freshProfiles(["floor", ...appPages], { throttle: throttleRate });
     if (passes.has("profile")) {
-      const namer = frameNamer(session.outDir);
+      const namers = new Map(
+        appPages.map((name) => [name, frameNamer(name === "before" ? beforeDir! : session.outDir)]),
+      );
       for (let run = 0; run < profileRuns; run++) {
-        await withProfile(async (context) => {
-          for (let k = 0; k < startsPerProfile; k++) {
-            const last = k === startsPerProfile - 1;
-            const seen = await visit(context, session.base, targets.app, { profile: last }, namer);
-            if (last) profiles.push(seen);
-          }
-        });
+        for (const name of rotated(appPages, run)) {
+          await withProfile(async (context) => {
+            for (let k = 0; k < startsPerProfile; k++) {
+              const last = k === startsPerProfile - 1;
+              const seen = await visit(
+                context,
+                serverOf(name),
+                targets[name],
+                { profile: last },
+                namers.get(name),
+              );
+              if (last) profiles.get(name)!.push(seen);
+            }
+          });
+        }
       }
     }
     if (passes.has("sizes")) {
@@ -662,6 +685,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await session.close();
+    await before?.stop();
   }
 
   const setting = "844x390, production build, pages interleaved with their order rotated";
@@ -686,7 +710,7 @@ async function main(): Promise<void> {
     header();
     const work = (visits: Visit[], pick: (work: MainThreadWork) => number) =>
       median(visits.map((v) => pick(v.busy!)));
-    for (const name of ["floor", "app"] as const) {
+    for (const name of ["floor", ...appPages] as PageName[]) {
       row(
         `${name} busy`,
         busy[name].map((visits) => ms(work(visits, (w) => w.busy))),
@@ -696,50 +720,53 @@ async function main(): Promise<void> {
         busy[name].map((visits) => ms(work(visits, (w) => w.longestTask))),
       );
     }
-    row(
-      "app / floor busy",
-      busy.app.map(
-        (visits, k) => `x${(work(visits, (w) => w.busy) / work(busy.floor[k], (w) => w.busy)).toFixed(2)}`,
-      ),
-    );
-    row(
-      "app first frame (traced)",
-      busy.app.map((visits) => ms(paint(visits))),
-    );
-    row(
-      "floor first frame",
-      busy.floor.map((visits) => ms(paint(visits))),
-    );
+    for (const name of appPages) {
+      row(
+        `${name} / floor busy`,
+        busy[name].map(
+          (visits, k) => `x${(work(visits, (w) => w.busy) / work(busy.floor[k], (w) => w.busy)).toFixed(2)}`,
+        ),
+      );
+    }
+    for (const name of ["floor", ...appPages] as PageName[]) {
+      row(
+        `${name} first frame (traced)`,
+        busy[name].map((visits) => ms(paint(visits))),
+      );
+    }
   }
   if (throttled) {
     console.log(
       `\nthe page's main thread slowed ${throttleRate}x (CDP Emulation.setCPUThrottlingRate): it slows the page's` +
         ` thread only, not the database Worker, so it overstates a phone's gap (${runs} runs, fresh profile each)`,
     );
-    printStarts(throttled, ["floor", "app"], true);
+    printStarts(throttled, ["floor", ...appPages], true);
     console.log();
-    printLongFrames(throttled, ["floor", "app"]);
+    printLongFrames(throttled, ["floor", ...appPages]);
   }
-  if (profiles.length) {
+  for (const [page, visits] of profiles) {
+    if (!visits.length) continue;
     console.log(
-      `\napp's third start: self time by function on the page's main thread before the first frame` +
-        ` (V8 sampling profiler in a trace, mean of ${profiles.length} runs, fresh profile each)`,
+      `\n${page === "app" ? "app" : "app before"}'s third start: self time by function on the page's main thread` +
+        ` before the first frame (V8 sampling profiler in a trace, mean of ${visits.length} runs, fresh profile each)`,
     );
-    const totals = new Map<string, number>();
-    for (const visit of profiles)
-      for (const [name, time] of visit.selfTimes ?? []) totals.set(name, (totals.get(name) ?? 0) + time);
-    const all = [...totals.values()].reduce((a, b) => a + b, 0) / profiles.length;
+    const mean = (pick: (visit: Visit) => Map<string, number> | undefined) => {
+      const totals = new Map<string, number>();
+      for (const visit of visits)
+        for (const [name, time] of pick(visit) ?? [])
+          totals.set(name, (totals.get(name) ?? 0) + time / visits.length);
+      return [...totals].sort((a, b) => b[1] - a[1]);
+    };
+    const functions = mean((visit) => visit.selfTimes);
+    const all = functions.reduce((sum, [, time]) => sum + time, 0);
     console.log(
-      `  sampled in all ${all.toFixed(1)} ms; first frame at ${ms(paint(profiles)).trim()} (profiled)`,
+      `  sampled in all ${all.toFixed(1)} ms; first frame at ${ms(paint(visits)).trim()} (profiled)`,
     );
-    for (const [name, time] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 20))
-      console.log(`  ${(time / profiles.length).toFixed(1).padStart(6)} ms  ${name}`);
+    for (const [name, time] of functions.slice(0, 20))
+      console.log(`  ${time.toFixed(1).padStart(6)} ms  ${name}`);
     console.log("  by kind of work (trace events' self time, mean):");
-    const kinds = new Map<string, number>();
-    for (const visit of profiles)
-      for (const [name, time] of visit.workKinds ?? []) kinds.set(name, (kinds.get(name) ?? 0) + time);
-    for (const [name, time] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 14))
-      console.log(`  ${(time / profiles.length).toFixed(1).padStart(6)} ms  ${name}`);
+    for (const [name, time] of mean((visit) => visit.workKinds).slice(0, 14))
+      console.log(`  ${time.toFixed(1).padStart(6)} ms  ${name}`);
   }
 
   const columnsOf = (starts: Starts): [string, Visit[]][] => [

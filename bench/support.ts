@@ -59,7 +59,7 @@ export async function openBenchSession(
 }
 
 /** Vite's preview server over `outDir`, in a process of its own (see previewServer.ts). */
-async function serveApart(outDir: string) {
+export async function serveApart(outDir: string) {
   const child = fork(join(import.meta.dirname, "previewServer.ts"), [outDir], {
     execArgv: ["--import", "tsx"],
   });
