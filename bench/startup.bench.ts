@@ -282,6 +282,8 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's CPU time within the span, µs. */
+  tdur?: number;
   id?: string;
   args?: {
     data?: {
@@ -332,6 +334,11 @@ interface MainThreadWork {
   busy: number;
   /** The longest of those tasks, ms. */
   longestTask: number;
+  /**
+   * ms of CPU time the thread spent in those tasks: unlike their wall time it leaves out the
+   * moments the thread waited for a core, so other work on the machine moves it less.
+   */
+  cpu: number;
 }
 
 /**
@@ -358,11 +365,22 @@ function mainThreadSpans(events: TraceEvent[], painted: number) {
 
 function mainThreadWork(events: TraceEvent[], painted: number): MainThreadWork {
   const { spans, origin, end } = mainThreadSpans(events, painted);
-  const tasks = spans
-    .filter((event) => event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask")
+  const taskSpans = spans.filter(
+    (event) => event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask",
+  );
+  const tasks = taskSpans
     .map((event) => [Math.max(event.ts, origin), Math.min(event.ts + event.dur!, end)] as const)
     .filter(([from, to]) => to > from)
     .sort((a, b) => a[0] - b[0]);
+  // CPU time of the outermost tasks, the share of a task cut by the window taken pro rata.
+  let cpu = 0;
+  let outerEnd = Number.NEGATIVE_INFINITY;
+  for (const event of [...taskSpans].sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
+    if (event.ts < outerEnd) continue;
+    outerEnd = event.ts + event.dur!;
+    const inside = Math.min(outerEnd, end) - Math.max(event.ts, origin);
+    if (inside > 0 && event.dur! > 0) cpu += ((event.tdur ?? event.dur!) * inside) / event.dur!;
+  }
   // Tasks nest (a task runs a nested loop): count each moment once.
   let busy = 0;
   let longestTask = 0;
@@ -381,7 +399,7 @@ function mainThreadWork(events: TraceEvent[], painted: number): MainThreadWork {
     busy += open[1] - open[0];
     longestTask = Math.max(longestTask, open[1] - open[0]);
   }
-  return { busy: busy / 1000, longestTask: longestTask / 1000 };
+  return { busy: busy / 1000, longestTask: longestTask / 1000, cpu: cpu / 1000 };
 }
 
 /** Self time in ms by trace event name (tasks, script, style, layout...) on the page's main thread before its first frame. */
@@ -716,17 +734,24 @@ async function main(): Promise<void> {
         busy[name].map((visits) => ms(work(visits, (w) => w.busy))),
       );
       row(
+        `${name} CPU time`,
+        busy[name].map((visits) => ms(work(visits, (w) => w.cpu))),
+      );
+      row(
         `${name} longest task`,
         busy[name].map((visits) => ms(work(visits, (w) => w.longestTask))),
       );
     }
     for (const name of appPages) {
-      row(
-        `${name} / floor busy`,
-        busy[name].map(
-          (visits, k) => `x${(work(visits, (w) => w.busy) / work(busy.floor[k], (w) => w.busy)).toFixed(2)}`,
-        ),
-      );
+      for (const [title, pick] of [
+        ["busy", (w: MainThreadWork) => w.busy],
+        ["CPU time", (w: MainThreadWork) => w.cpu],
+      ] as const) {
+        row(
+          `${name} / floor ${title}`,
+          busy[name].map((visits, k) => `x${(work(visits, pick) / work(busy.floor[k], pick)).toFixed(2)}`),
+        );
+      }
     }
     for (const name of ["floor", ...appPages] as PageName[]) {
       row(
