@@ -8,6 +8,7 @@ import {
   configConnectSources,
   contentSecurityPolicy,
   policyTag,
+  workerPolicyHeader,
 } from "./tools/vite/contentSecurityPolicy.ts";
 
 /**
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => ({
     assetContentType(),
     compactCatalogueModule(),
     iconFont(materialIconNames),
+    workerPolicyHeader(),
     preloadStartup(
       configConnectSources(
         loadEnv(mode, process.cwd(), "VITE_").VITE_ADS_CONFIG_BASE_URL,

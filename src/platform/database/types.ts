@@ -21,6 +21,14 @@ export interface DatabaseExecutor {
   delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number>;
 }
 
+/** How a transaction tells, after a COMMIT that answered an error, whether the file holds it. */
+export interface CommitCheck {
+  /** Read back right after, in the same connection. */
+  reads: readonly string[];
+  /** From their answers, in order: whether the transaction is in the file. */
+  committed(answers: readonly ReadAnswer[]): boolean;
+}
+
 /** One statement and its arguments, as a batch carries it. */
 export interface SqlStatement {
   sql: string;
@@ -71,10 +79,16 @@ export type EngineRequest =
   // Answers `reads` (one ReadAnswer each) once the file is open: the open's checks in one trip.
   | { op: "open"; name: string; journalMode?: string; create?: NewFileLayout; reads?: string[] }
   | { op: "close" }
-  | { op: "execute"; sql: string; args?: SqlValue[] }
-  | { op: "insert"; table: string; values: Row }
-  | { op: "query"; sql: string; args?: SqlValue[] }
-  | { op: "delete"; sql: string; args?: SqlValue[] }
+  // `inTransaction`: a statement of the transaction `begin` opened, refused once that has ended.
+  | { op: "execute"; sql: string; args?: SqlValue[]; inTransaction?: true }
+  | { op: "insert"; table: string; values: Row; inTransaction?: true }
+  | { op: "query"; sql: string; args?: SqlValue[]; inTransaction?: true }
+  | { op: "delete"; sql: string; args?: SqlValue[]; inTransaction?: true }
+  | { op: "begin" }
+  // Answers nothing when committed; fails when surely not; after an error that leaves it open
+  // to doubt, answers a `CommitDoubt` with `probe` read back from the file.
+  | { op: "commit"; probe?: string[] }
+  | { op: "rollback" }
   // Statements known in full beforehand, run in one transaction of their own.
   | { op: "batch"; statements: SqlStatement[] }
   // Browser tests only: the pool's files as they lie.
@@ -82,7 +96,18 @@ export type EngineRequest =
   | { op: "importFile"; name: string; bytes: Uint8Array }
   | { op: "exportFile"; name: string };
 
-export type EngineResult = void | number | Row[] | string[] | Uint8Array | ReadAnswer[];
+/**
+ * A COMMIT that answered an error after the transaction had already ended: SQLite may have
+ * committed it before the error, or rolled it back. Only the file can tell: `probe` holds the
+ * reads the commit carried, made right after in the same connection.
+ */
+export interface CommitDoubt {
+  error: string;
+  failure?: StorageFailure;
+  probe: ReadAnswer[];
+}
+
+export type EngineResult = void | number | Row[] | string[] | Uint8Array | ReadAnswer[] | CommitDoubt;
 
 /** What the database Worker says of its own accord: it waits for another tab, or has its turn. */
 export type WorkerNotice = { notice: "waiting" | "granted" };

@@ -4,6 +4,7 @@ import { SqlEngine } from "./engine";
 import { DatabaseError, storageFailureOf } from "./failures";
 import { journalModePragma } from "./sql";
 import type { EngineRequest, WorkerMessage } from "./types";
+import { captureVfsErrors, clearVfsError, withVfsCause } from "./vfsErrors";
 
 // The database thread's SQLite: the opfs-sahpool VFS, so files persist in the origin-private
 // file system and the UI thread never waits on disk. Loaded by worker.ts, which has already
@@ -22,6 +23,8 @@ const initWithOptions = sqlite3InitModule as unknown as (options?: {
 }) => Promise<Sqlite3Static>;
 
 function loadSqlite(wasm: Promise<WebAssembly.Module | undefined>): Promise<Sqlite3Static> {
+  // Before the library starts: the pool's file handle errors (a full device) reach the engine.
+  captureVfsErrors();
   return wasm.then((module) => {
     if (!module) return sqlite3InitModule();
     return new Promise<Sqlite3Static>((resolve, reject) => {
@@ -127,9 +130,12 @@ let queue: Promise<void> = Promise.resolve();
 export function receive(message: Message): void {
   queue = queue.then(async () => {
     try {
+      clearVfsError();
       const result = await handle(message);
       scope.postMessage({ id: message.id, ok: true, result } satisfies WorkerMessage);
-    } catch (error) {
+    } catch (caught) {
+      // An open that met a full device says so too.
+      const error = withVfsCause(caught);
       scope.postMessage({
         id: message.id,
         ok: false,
