@@ -1,4 +1,5 @@
 import type { StorageFailure } from "./failures";
+import type { FileFaultCounts, FileFaultPlan } from "./fileFaults";
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
@@ -94,7 +95,10 @@ export type EngineRequest =
   // Browser tests only: the pool's files as they lie.
   | { op: "poolFiles" }
   | { op: "importFile"; name: string; bytes: Uint8Array }
-  | { op: "exportFile"; name: string };
+  | { op: "exportFile"; name: string }
+  // Browser tests only: the pool's file handles fail as the plan says (none: they work again).
+  | { op: "fileFaults"; plan?: FileFaultPlan }
+  | { op: "fileFaultCounts" };
 
 /**
  * A COMMIT that answered an error after the transaction had already ended: SQLite may have
@@ -107,7 +111,8 @@ export interface CommitDoubt {
   probe: ReadAnswer[];
 }
 
-export type EngineResult = void | number | Row[] | string[] | Uint8Array | ReadAnswer[] | CommitDoubt;
+export type EngineResult =
+  void | number | Row[] | string[] | Uint8Array | ReadAnswer[] | CommitDoubt | FileFaultCounts;
 
 /** What the database Worker says of its own accord: it waits for another tab, or has its turn. */
 export type WorkerNotice = { notice: "waiting" | "granted" };

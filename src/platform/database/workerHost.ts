@@ -99,6 +99,8 @@ async function handle({ connection, request }: Message): Promise<unknown> {
     case "poolFiles":
     case "importFile":
     case "exportFile":
+    case "fileFaults":
+    case "fileFaultCounts":
       return handleTestRequest(request);
     default: {
       const engine = engines.get(connection);
@@ -111,6 +113,10 @@ async function handle({ connection, request }: Message): Promise<unknown> {
 // Browser tests look at the pool's files as they lie, outside production builds only.
 async function handleTestRequest(request: EngineRequest): Promise<unknown> {
   if (import.meta.env.MODE === "production") throw new Error(`${request.op} is for tests only`);
+  if (request.op === "fileFaults" || request.op === "fileFaultCounts") {
+    const faults = await import("./fileFaults");
+    return request.op === "fileFaults" ? faults.setFileFaults(request.plan) : faults.fileFaultCounts();
+  }
   const { sqlite3, pool } = await started();
   if (request.op === "poolFiles") return pool.getFileNames();
   if (request.op === "exportFile") return pool.exportFile("/" + request.name);
