@@ -1,6 +1,9 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
+import { compactCatalogueModule } from "./tools/vite/compactCatalogue.ts";
+import { iconFont } from "./tools/vite/iconFont.ts";
+import { materialIconNames } from "./src/ui/materialIconNames.ts";
 import {
   configConnectSources,
   contentSecurityPolicy,
@@ -78,6 +81,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     assetContentType(),
+    compactCatalogueModule(),
+    iconFont(materialIconNames),
     workerPolicyHeader(),
     preloadStartup(
       configConnectSources(

@@ -23,10 +23,20 @@ export interface BenchSession {
  */
 export async function openBenchSession(
   name: string,
-  options: { mode?: string; beforeServe?: (outDir: string) => void; launch?: LaunchOptions } = {},
+  options: {
+    mode?: string;
+    beforeServe?: (outDir: string) => void;
+    launch?: LaunchOptions;
+    /** Writes source maps beside the build, unreferenced, for naming profiled functions. */
+    sourceMaps?: boolean;
+  } = {},
 ): Promise<BenchSession> {
   const outDir = join(import.meta.dirname, "out", name);
-  await build({ mode: options.mode ?? "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({
+    mode: options.mode ?? "e2e",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, ...(options.sourceMaps ? { sourcemap: "hidden" as const } : {}) },
+  });
   options.beforeServe?.(outDir);
   const { port, stop } = await serveApart(outDir);
   const profile = mkdtempSync(join(tmpdir(), "lootvane-bench-"));
@@ -49,7 +59,7 @@ export async function openBenchSession(
 }
 
 /** Vite's preview server over `outDir`, in a process of its own (see previewServer.ts). */
-async function serveApart(outDir: string) {
+export async function serveApart(outDir: string) {
   const child = fork(join(import.meta.dirname, "previewServer.ts"), [outDir], {
     execArgv: ["--import", "tsx"],
   });

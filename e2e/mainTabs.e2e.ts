@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { materialIconNames } from "../src/ui/materialIconNames";
 import { test, expect, consoleLines, screenSizes, type ScreenSize } from "./fixtures";
 
 // The tab bar at start and after taps: the marker behind the selected tab, and the fitted
@@ -182,4 +183,30 @@ test("a tab whose code does not arrive stays empty and says so in the log; the r
   await page.locator("[data-tab=shop]").click();
   await expect(page.getByTestId("shop-tab")).toBeVisible();
   await expect(page.getByTestId("main-screen")).toBeVisible();
+});
+
+test("every icon the app shows draws as its one glyph, from a font of those icons only", async ({ page }) => {
+  const fonts: number[] = [];
+  page.on("response", (response) => {
+    if (/material-icons[^/]*\.woff2$/.test(new URL(response.url()).pathname))
+      void response.body().then((body) => fonts.push(body.length));
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  const widths = await page.evaluate(async (names) => {
+    await document.fonts.ready;
+    return names.map((name) => {
+      const icon = document.createElement("span");
+      icon.className = "material-icons";
+      icon.textContent = name;
+      document.body.append(icon);
+      const width = icon.getBoundingClientRect().width;
+      icon.remove();
+      return [name, width] as const;
+    });
+  }, materialIconNames);
+  // A ligature the font lacks would show the name's letters, several glyphs wide.
+  expect(widths).toEqual(materialIconNames.map((name) => [name, 24]));
+  await expect.poll(() => fonts.length).toBe(1);
+  expect(fonts[0]).toBeLessThan(8 * 1024);
 });

@@ -11,7 +11,7 @@ import { useFirstFrameDrawn } from "../shop/useTileSight";
 import { translate } from "../platform/i18n";
 import { DialogBox, DialogButton, ScreenBoundary, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
-import { CutCornerClipper, DiamondChip, FitText } from "../ui";
+import { CutCornerClipper, DiamondChip, FitText, MaterialIcon, type MaterialIconName } from "../ui";
 import { lazyView } from "./lazyView";
 import { PagedTabView } from "./PagedTabView";
 import "./MainTabs.css";
@@ -19,7 +19,7 @@ import "./MainTabs.css";
 interface TabSpec {
   name: string;
   labelKey: string;
-  icon: string;
+  icon: MaterialIconName;
   width: number;
   View: ComponentType;
 }
@@ -139,14 +139,14 @@ export function MainTabs() {
                 style={{ width: tab.width }}
                 onClick={() => setIndex(i)}
               >
-                <span className="material-icons tab-icon">{tab.icon}</span>
+                <MaterialIcon name={tab.icon} className="tab-icon" />
                 <FitText className="tab-label" text={translate(tab.labelKey)} maxPx={tabLabelPx} />
               </button>
             ))}
           </div>
           {showPrivacyButton && (
             <button type="button" className="privacy-button" aria-label="privacy" onClick={showPrivacyDialog}>
-              <span className="material-icons">settings</span>
+              <MaterialIcon name="settings" />
             </button>
           )}
           <DiamondChip onOpenEarnPage={openEarnPage} />

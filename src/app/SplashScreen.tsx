@@ -101,26 +101,29 @@ function startOnce(): void {
     if (waiting) releaseConsole();
     setState({ kind: waiting ? "waiting" : "loading" });
   });
+  // The open goes out now, so the Worker opens the file as soon as it holds the lock, while the
+  // first steps still wait; the open step takes this answer, a failure included.
+  const opening = defaultStartupSteps.openInventoryDatabase();
+  opening.catch(() => {
+    // The open step reports it.
+  });
+  // The catalogue is read while the database opens, in a task of its own once the open is on
+  // its way: run earlier, its parse held the open back while the Worker sat ready. The main
+  // screen opens on the shop, so its first pictures then load during the open too.
+  afterOpenPosted(() => {
+    prefetchCatalogue().then(
+      (read) => {
+        preloadShopPictures(read);
+        prepareMainScreen(read);
+      },
+      () => {
+        // The catalogue step reports it.
+      },
+    );
+  });
   runStartup({
     ...defaultStartupSteps,
-    openInventoryDatabase: () => {
-      const opening = defaultStartupSteps.openInventoryDatabase();
-      // The catalogue is read while the database opens, in a task of its own once the open is
-      // on its way: run earlier, its parse held the open back while the Worker sat ready. The
-      // main screen opens on the shop, so its first pictures then load during the open too.
-      afterOpenPosted(() => {
-        prefetchCatalogue().then(
-          (read) => {
-            preloadShopPictures(read);
-            prepareMainScreen(read);
-          },
-          () => {
-            // The catalogue step reports it.
-          },
-        );
-      });
-      return opening;
-    },
+    openInventoryDatabase: () => opening,
     showMainScreen: () => {
       showMainScreen();
       afterWaitingWork(releaseConsole);

@@ -4,20 +4,32 @@
 import "@fontsource/oswald/400.css";
 import "@fontsource/oswald/500.css";
 import "@fontsource/oswald/700.css";
-import "material-icons/iconfont/filled.css";
+import iconFontUrl from "virtual:icon-font";
+import "../ui/materialIcons.css";
 import { preloadCloudCore } from "../platform/cloudCore";
 import { startDatabaseWorker } from "../platform/database";
 import { initLocalisation, loadTranslationAsset, setTranslations } from "../platform/i18n";
 
 const PRIMARY = "#FF5722";
 
-// The faces the first screens are set in, Latin and Cyrillic: asked for now, so they are
-// decoded before the main screen is first laid out instead of swapping in afterwards.
+// The faces the first screens are set in, asked for as soon as the language is known, so they
+// are decoded before the main screen is first laid out instead of swapping in afterwards: the
+// Latin files, and the Cyrillic ones only for a run in Russian (the catalogue's names are Latin).
 const earlyFonts = ["400 16px Oswald", "500 16px Oswald", "700 16px Oswald", '24px "Material Icons"'];
 
-function loadFontsEarly(): void {
+// The app's own few icons, cut from Material Icons by the build. Invisible until the face is
+// in, as the whole font's own CSS has it, rather than showing the icons' names in letters.
+function addIconFace(): void {
+  if (typeof FontFace === "undefined") return;
+  document.fonts?.add(
+    new FontFace("Material Icons", `url(${iconFontUrl}) format("woff2")`, { display: "block" }),
+  );
+}
+
+function loadFontsEarly(language: string): void {
+  const sample = language === "ru" ? "Aя" : "A";
   for (const font of earlyFonts)
-    document.fonts?.load(font, "Aя").catch(() => {
+    document.fonts?.load(font, sample).catch(() => {
       // The text shows in the fallback face until the font arrives by itself.
     });
 }
@@ -26,7 +38,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
   if (typeof Worker !== "undefined") startDatabaseWorker();
-  loadFontsEarly();
+  addIconFace();
   // Fetched now; parsed and read at the start-up's own steps.
   import("../catalogue/builtInCatalogue.json?raw").catch(() => {
     // Reported by the catalogue step of the start-up.
@@ -36,12 +48,13 @@ async function main(): Promise<void> {
     import("react"),
     import("react-dom/client"),
     import("./AppRoot"),
-    import("../model/testExports"),
+    // The test hooks: a production build leaves the chunk out, and asks for nothing.
+    import.meta.env.MODE !== "production" ? import("../model/testExports") : undefined,
   ]);
-  const texts = initLocalisation().then(async (language) => ({
-    language,
-    table: await loadTranslationAsset(language),
-  }));
+  const texts = initLocalisation().then(async (language) => {
+    loadFontsEarly(language);
+    return { language, table: await loadTranslationAsset(language) };
+  });
   texts.catch(() => undefined);
 
   const [{ StrictMode }, { createRoot }, { AppRoot, LocalisationError }] = await app;

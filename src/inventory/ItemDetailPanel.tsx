@@ -1,7 +1,7 @@
 // The right-hand area of the item tabs: picture, durability, name strip, sell and lock
 // buttons and, for items with levels, the upgrade link. It keeps no state of its own.
 import type { MouseEvent } from "react";
-import { CutCornerClipper, cssColor, imagePath } from "../ui";
+import { CutCornerClipper, cssColor, imagePath, MaterialIcon } from "../ui";
 import { Catalogue } from "../model/Catalogue";
 import type { DropRate } from "../model/DropRate";
 import type { Item } from "../model/Item";
@@ -92,7 +92,7 @@ export function ItemDetailPanel({
             aria-pressed={locked}
             onClick={onLockToggle}
           >
-            <span className="material-icons">{locked ? "lock" : "lock_open"}</span>
+            <MaterialIcon name={locked ? "lock" : "lock_open"} />
           </button>
         </div>
       </div>

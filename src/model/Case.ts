@@ -1,5 +1,5 @@
 import { DropRate, dropRateFromJson } from "./DropRate";
-import { parseDecimal, RecordReader, type JsonMap } from "./readJson";
+import { parseDecimal, RecordReader, type JsonMap, type RecordName } from "./readJson";
 
 export interface CaseFields {
   id?: string;
@@ -38,10 +38,10 @@ export class Case {
   }
 }
 
-export function caseFromJson(map: JsonMap, parent?: string): Case {
-  const r = new RecordReader(map, parent ? `Case in ${parent}` : "Case");
+export function caseFromJson(map: JsonMap, parent?: RecordName | string): Case {
+  const r = new RecordReader(map, "Case", parent);
   const id = r.plain<string>("id", "text");
-  r.named("Case", id, parent);
+  r.named(id);
   const caseName = r.plain<string>("caseName", "text");
   const shopPromoImage = r.plain<string>("shopPromoImage", "text");
   const caseImg = r.plain<string>("caseImg", "text");

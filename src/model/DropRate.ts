@@ -1,6 +1,6 @@
 import { Item, itemFromJson } from "./Item";
 import { parseHexColor } from "./parseHexColor";
-import { RecordReader, type JsonMap } from "./readJson";
+import { RecordReader, type JsonMap, type RecordName } from "./readJson";
 
 export interface DropRateFields {
   id?: string;
@@ -27,10 +27,10 @@ export class DropRate {
   }
 }
 
-export function dropRateFromJson(map: JsonMap, parent?: string): DropRate {
-  const r = new RecordReader(map, parent ? `DropRate in ${parent}` : "DropRate");
+export function dropRateFromJson(map: JsonMap, parent?: RecordName | string): DropRate {
+  const r = new RecordReader(map, "DropRate", parent);
   const id = r.plain<string>("id", "text");
-  r.named("DropRate", id, parent);
+  r.named(id);
   const rate = r.plain<number>("rate", "integer");
   const colorText = r.needed<string>("color", "text");
   const color = readColor(r, colorText);

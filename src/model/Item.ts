@@ -2,7 +2,7 @@ import { isItemCategoryName, type ItemCategoryName } from "./ItemCategory";
 import { ItemLevel, levelFromJson } from "./ItemLevel";
 import { RedeemPrice, redeemPriceFromJson } from "./RedeemPrice";
 import { log } from "../platform/log";
-import { RecordReader, type JsonMap } from "./readJson";
+import { RecordReader, type JsonMap, type RecordName } from "./readJson";
 
 export interface ItemFields {
   id?: string;
@@ -95,10 +95,10 @@ export function stackKey(item: Item): string {
   return `${item.itemName}_${item.skinName}`;
 }
 
-export function itemFromJson(map: JsonMap, parent?: string): Item {
-  const r = new RecordReader(map, parent ? `Item in ${parent}` : "Item");
+export function itemFromJson(map: JsonMap, parent?: RecordName | string): Item {
+  const r = new RecordReader(map, "Item", parent);
   const id = r.plain<string>("id", "text");
-  r.named("Item", id, parent);
+  r.named(id);
   const itemName = r.plain<string>("itemName", "text");
   const skinName = r.plain<string>("skinName", "text");
   const skinImg = r.plain<string>("skinImg", "text");
@@ -106,7 +106,7 @@ export function itemFromJson(map: JsonMap, parent?: string): Item {
   // A word the app does not know puts the item in no category, as no screen lists it anyway.
   const category = isItemCategoryName(word) ? word : undefined;
   if (word !== undefined && category === undefined)
-    log(`${r.label}: unknown category "${word}"; left without one`);
+    log(`${String(r.name)}: unknown category "${word}"; left without one`);
   const itemPrice = r.needed<number>("itemPrice", "integer");
   const skinIcon = r.withDefault<string>("skinIcon", "text", undefined);
   const count = r.withDefault<number>("count", "integer", 0);

@@ -1,5 +1,5 @@
 import { RedeemPrice, redeemPriceFromJson } from "./RedeemPrice";
-import { RecordReader, type JsonMap } from "./readJson";
+import { RecordReader, type JsonMap, type RecordName } from "./readJson";
 
 /** One upgrade level of an item. */
 export class ItemLevel {
@@ -14,8 +14,8 @@ export class ItemLevel {
   }
 }
 
-export function levelFromJson(map: JsonMap, parent?: string): ItemLevel {
-  const r = new RecordReader(map, parent ? `ItemLevel in ${parent}` : "ItemLevel");
+export function levelFromJson(map: JsonMap, parent?: RecordName | string): ItemLevel {
+  const r = new RecordReader(map, "ItemLevel", parent);
   // The document names its levels; the app has no use for the name but it must be a text.
   r.plain<string>("name", "text");
   const image = r.plain<string>("image", "text");

@@ -1,4 +1,4 @@
-import { RecordReader, type JsonMap } from "./readJson";
+import { RecordReader, type JsonMap, type RecordName } from "./readJson";
 
 /** An amount of one currency, named by the currency's member name (not resolved here). */
 export class RedeemPrice {
@@ -15,8 +15,8 @@ export class RedeemPrice {
   }
 }
 
-export function redeemPriceFromJson(map: JsonMap, parent?: string): RedeemPrice {
-  const r = new RecordReader(map, parent ? `RedeemPrice in ${parent}` : "RedeemPrice");
+export function redeemPriceFromJson(map: JsonMap, parent?: RecordName | string): RedeemPrice {
+  const r = new RecordReader(map, "RedeemPrice", parent);
   return new RedeemPrice({
     name: r.plain<string>("name", "text"),
     value: r.plain<number>("value", "integer"),

@@ -51,21 +51,43 @@ function isKind(kind: Kind, value: unknown): boolean {
   }
 }
 
-/** One record being read; `label` names it in errors, e.g. `Item "sword_1" in Case "c1"`. */
-export class RecordReader {
+/**
+ * A record's name in errors, e.g. `Item "sword_1" in Case "c1"`. Put into words only when an
+ * error names it: the start reads thousands of records and reports at most one.
+ */
+export class RecordName {
+  id: string | undefined = undefined;
+
   constructor(
-    private readonly map: JsonMap,
-    public label: string,
+    readonly kindName: string,
+    readonly parent?: RecordName | string,
   ) {}
 
+  toString(): string {
+    const own = this.id === undefined ? this.kindName : `${this.kindName} ${JSON.stringify(this.id)}`;
+    return this.parent ? `${own} in ${String(this.parent)}` : own;
+  }
+}
+
+/** One record being read; its `name` names it in errors. */
+export class RecordReader {
+  readonly name: RecordName;
+
+  constructor(
+    private readonly map: JsonMap,
+    kindName: string,
+    parent?: RecordName | string,
+  ) {
+    this.name = new RecordName(kindName, parent);
+  }
+
   /** Names the record by its id once that has been read. */
-  named(kindName: string, id: string | undefined, parent?: string): void {
-    const own = id === undefined ? kindName : `${kindName} ${JSON.stringify(id)}`;
-    this.label = parent ? `${own} in ${parent}` : own;
+  named(id: string | undefined): void {
+    this.name.id = id;
   }
 
   private fail(kind: CatalogueErrorKind, key: string, detail: string, source?: unknown): never {
-    throw new CatalogueValueError(kind, key, this.label, detail, source);
+    throw new CatalogueValueError(kind, key, String(this.name), detail, source);
   }
 
   private checked<T>(key: string, kind: Kind, value: unknown): T | undefined {
@@ -99,21 +121,21 @@ export class RecordReader {
   }
 
   /** A needed list whose elements are maps, each read by `read`. */
-  neededList<T>(key: string, read: (element: JsonMap, parent: string) => T): T[] {
+  neededList<T>(key: string, read: (element: JsonMap, parent: RecordName) => T): T[] {
     return this.listOf(key, this.needed<unknown[]>(key, "list"), read);
   }
 
   /** A list that defaults to a new empty one when missing and is needed when present. */
-  listWithEmptyDefault<T>(key: string, read: (element: JsonMap, parent: string) => T): T[] {
+  listWithEmptyDefault<T>(key: string, read: (element: JsonMap, parent: RecordName) => T): T[] {
     if (!Object.hasOwn(this.map, key)) return [];
     return this.neededList(key, read);
   }
 
-  private listOf<T>(key: string, list: unknown[], read: (element: JsonMap, parent: string) => T): T[] {
+  private listOf<T>(key: string, list: unknown[], read: (element: JsonMap, parent: RecordName) => T): T[] {
     return list.map((element, index) => {
       if (!isJsonMap(element))
         this.fail("type", key, `element ${index} is ${describe(element)}, not a map`, element);
-      return read(element, this.label);
+      return read(element, this.name);
     });
   }
 

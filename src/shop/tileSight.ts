@@ -16,9 +16,27 @@ const previewShare = 11 / 17;
 const openButtonsPx = 40 + 2 * 4;
 const rowGapPx = 2;
 
+// The window's size, read once when this code loads and again only after a resize: asked of
+// the window while the main screen renders, it made the browser lay out the page there and
+// then (a forced layout in the start's longest task).
+let windowSize: readonly [width: number, height: number] | undefined;
+
+function readWindowSize(): readonly [width: number, height: number] {
+  windowSize = [window.innerWidth, window.innerHeight];
+  return windowSize;
+}
+
+if (typeof window !== "undefined") {
+  readWindowSize();
+  window.addEventListener("resize", () => {
+    windowSize = undefined;
+  });
+}
+
 /** The size of the screen the shop is drawn on: the window's, known before anything is laid out. */
 export function screenSize(): readonly [width: number, height: number] {
-  return typeof window === "undefined" ? [844, 390] : [window.innerWidth, window.innerHeight];
+  if (typeof window === "undefined") return [844, 390];
+  return windowSize ?? readWindowSize();
 }
 
 /** How many tiles, from the first, are in sight when the grid opens on a screen of `screen`. */

@@ -10,6 +10,8 @@ export { useBalance, useBalances } from "./useBalance";
 export { useInventory } from "./useInventory";
 export { TapGate, useTapGate, doubleTapMs } from "./TapGate";
 export { notKeptTextKey, reportNotKept, showNotKept } from "./notKept";
+export { MaterialIcon } from "./MaterialIcon";
+export { materialIconNames, type MaterialIconName } from "./materialIconNames";
 export { cssColor, imagePath } from "./colors";
 export { TintedImage } from "./TintedImage";
 export { ItemNameBar } from "./ItemNameBar";
