@@ -10,7 +10,6 @@ import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { hideProgress, showProgress } from "../platform/progress";
 import { imagePath } from "../shop/colors";
-import { TintedImage } from "../shop/TintedImage";
 import {
   canAffordAll,
   canUpgradeTo,
@@ -120,11 +119,6 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
               aria-disabled={busy || undefined}
               onClick={upgrade}
             >
-              {enabled ? (
-                <img src="assets/images/sell_button.png" alt="" />
-              ) : (
-                <TintedImage src="assets/images/sell_button.png" tint="#9e9e9e" />
-              )}
               <span>{translate("upgrade")}</span>
             </button>
           </div>

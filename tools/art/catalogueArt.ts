@@ -49,6 +49,9 @@ function lookOf(category: string): CaseLook {
   return category === "theme" || category === "pet" || category === "accessory" ? category : "legend";
 }
 
+const PROMO_PICTURE = { width: 640, height: 360 };
+const LUCK_PANEL_PROMO = { width: 680, height: 640 };
+
 function motifOf(id: string): BannerMotif {
   if (id === "brennock1") return "hex";
   if (id.includes("weaponVantor")) return "meter";
@@ -182,11 +185,13 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
           role: `lucky banner (${motifOf(id)})`,
           svg: () => bannerSvg(motifOf(id), theme, id, weapon, prizes),
         });
+        // The luck draw stretches its promo over a panel about as high as wide (1.06 : 1 at 932 x 430,
+        // 1.08 at 740 x 360): drawn in that shape, at twice the largest panel.
+        const promo = motifOf(id) === "meter" ? LUCK_PANEL_PROMO : PROMO_PICTURE;
         claim(text(c.shopPromoImage), {
-          width: 640,
-          height: 360,
+          ...promo,
           role: "lucky promo",
-          svg: () => promoSvg(theme, id, weapon, prizes),
+          svg: () => promoSvg(theme, id, weapon, prizes, promo),
         });
         background(text(c.caseSpinBackground), theme, `${id}/background`);
       } else {
