@@ -10,7 +10,6 @@ const config: CapacitorConfig = {
   // (src/platform/orientation), which takes no settings of its own: its entry below records the
   // one orientation, and the native projects made by `npx cap add` should list only landscape.
   plugins: {
-    StatusBar: { overlaysWebView: true },
     ScreenOrientation: { orientation: "landscape" },
   },
 };

@@ -5,6 +5,7 @@ import {
   configConnectSources,
   contentSecurityPolicy,
   policyTag,
+  workerPolicyHeader,
 } from "./tools/vite/contentSecurityPolicy.ts";
 
 /**
@@ -77,6 +78,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     assetContentType(),
+    workerPolicyHeader(),
     preloadStartup(
       configConnectSources(
         loadEnv(mode, process.cwd(), "VITE_").VITE_ADS_CONFIG_BASE_URL,

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { jsonScenario, sampleReply } from "../tools/adConfigServer/server";
 import {
   adsLog,
   chip,
@@ -263,4 +264,17 @@ test("a lone video tile stands in the middle of the page", async ({ page, config
   const tile = (await page.getByTestId("earn-video").boundingBox())!;
   const area = (await earnPage(page).boundingBox())!;
   expect(Math.abs(tile.x + tile.width / 2 - (area.x + area.width / 2))).toBeLessThanOrEqual(0.5);
+});
+
+test("in a browser, a configuration server that sends no CORS header is named in the log line", async ({
+  page,
+  configServer,
+  baseURL,
+}) => {
+  configServer.setScenario("*", { ...jsonScenario(sampleReply()), noCors: true });
+  await page.goto(`/?${new URLSearchParams({ adsConfigBase: configServer.baseUrl })}`);
+  await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await adsLog(page)).join("\n")).toContain("appsToInstall value: null");
+  const line = (await adsLog(page)).find((l) => l.startsWith("Failed to load sdk data "));
+  expect(line).toContain(`no Access-Control-Allow-Origin for ${new URL(baseURL!).origin} in the reply`);
 });

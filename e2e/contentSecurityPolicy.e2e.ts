@@ -26,8 +26,19 @@ test("the built page carries its policy and refuses inline code, eval and foreig
   expect(violations).toEqual([]);
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+' 'wasm-unsafe-eval';/);
-  expect(policy).not.toContain("'unsafe-eval'");
+  expect(policy).toMatch(/^default-src 'none'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/);
+  expect(policy).not.toMatch(/'unsafe-eval'|'wasm-unsafe-eval'|blob:/);
+  expect(policy).toContain("base-uri 'none'");
+  // SQLite compiled in the Worker, under the policy its script came with.
+  const workerUrl = await page.evaluate(
+    () =>
+      performance.getEntriesByType("resource").find((entry) => /\/worker-[^/]*\.js$/.test(entry.name))?.name,
+  );
+  expect(workerUrl).toBeTruthy();
+  const workerResponse = await page.request.get(workerUrl!);
+  expect(workerResponse.headers()["content-security-policy"]).toBe(
+    "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'; base-uri 'none'",
+  );
 
   const outcome = await page.evaluate(async () => {
     const script = document.createElement("script");
@@ -45,6 +56,18 @@ test("the built page carries its policy and refuses inline code, eval and foreig
     } catch {
       fetched = "refused";
     }
+    // The smallest module there is: the page itself compiles no WebAssembly.
+    const wasm = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]);
+    const compiled = await WebAssembly.compile(wasm).then(
+      () => "compiled",
+      () => "refused",
+    );
+    const inlinePicture = await new Promise<string>((resolve) => {
+      const image = new Image();
+      image.onload = () => resolve("loaded");
+      image.onerror = () => resolve("refused");
+      image.src = "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==";
+    });
     const picture = await new Promise<string>((resolve) => {
       const image = new Image();
       image.onload = () => resolve("loaded");
@@ -54,11 +77,20 @@ test("the built page carries its policy and refuses inline code, eval and foreig
     return {
       injected: (window as unknown as { injected?: boolean }).injected ?? false,
       evaluated,
+      compiled,
       fetched,
+      inlinePicture,
       picture,
     };
   });
-  expect(outcome).toEqual({ injected: false, evaluated: "refused", fetched: "refused", picture: "refused" });
+  expect(outcome).toEqual({
+    injected: false,
+    evaluated: "refused",
+    compiled: "refused",
+    fetched: "refused",
+    inlinePicture: "refused",
+    picture: "refused",
+  });
   await expect
     .poll(() => [...new Set(violations)].sort())
     .toEqual(["connect-src", "img-src", "script-src", "script-src-elem"]);

@@ -138,3 +138,77 @@ for (const moment of moments) {
     await cdp.detach();
   });
 }
+
+/** The browser's back, once, and where the tab then is: the app's page or the one before it. */
+async function backOnce(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(600);
+}
+
+async function startAfterPageBefore(page: Page): Promise<void> {
+  await page.goto(pageBefore);
+  await page.goto(appPath);
+  await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+}
+
+test("a route that closes itself leaves the player's Back to the screen that follows", async ({
+  page,
+  baseURL,
+}) => {
+  await startAfterPageBefore(page);
+  await page.getByTestId("category-accessory").click();
+  await page.getByTestId("case-tile").nth(1).click();
+  await hooks(page, (h) => h.addCurrency("lethalQuorrin", 300));
+  const dialog = page.getByTestId("exchange-dialog");
+  const results = page.locator("[data-testid=drop-screen], [data-testid=rare-dialog]");
+
+  // Buy closes the dialog by itself and the results screen follows: one Back closes that screen.
+  await page.getByTestId("exchange-badge").click();
+  await page.locator("[data-testid=exchange-buy][data-affordable=true]").click();
+  await expect(results).toBeVisible();
+  await backOnce(page);
+  await expect(results).toHaveCount(0);
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  expect(page.url()).toBe(new URL(appPath, baseURL).href);
+
+  // Twice more, Back pressed before the dialog's own close has settled.
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId("exchange-badge").click();
+    await page.locator("[data-testid=exchange-buy][data-affordable=true]").click();
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(600);
+    expect(page.url()).toBe(new URL(appPath, baseURL).href);
+    await expect(dialog).toHaveCount(0);
+    if ((await results.count()) > 0) await backOnce(page);
+    await expect(results).toHaveCount(0);
+  }
+
+  // The dialog's own close button: no entry is left behind it.
+  await page.getByTestId("exchange-badge").click();
+  await expect(dialog).toBeVisible();
+  await page.getByAltText("close").click();
+  await expect(dialog).toHaveCount(0);
+  await backOnce(page);
+  await expect.poll(() => page.url()).toBe(new URL(pageBefore, baseURL).href);
+});
+
+test("after reloads made while a route was up, one Back from the main screen leaves the app", async ({
+  page,
+  baseURL,
+}) => {
+  await startAfterPageBefore(page);
+  const earn = page.locator("[data-route=earn]");
+  for (let i = 0; i < 3; i++) {
+    await page.getByTestId("diamond-chip").tap();
+    await expect(earn).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId("main-screen")).toBeVisible({ timeout: 20_000 });
+  }
+  await page.getByTestId("diamond-chip").tap();
+  await expect(earn).toBeVisible();
+  await backOnce(page);
+  await expect(earn).toHaveCount(0);
+  expect(page.url()).toBe(new URL(appPath, baseURL).href);
+  await backOnce(page);
+  await expect.poll(() => page.url(), { timeout: 20_000 }).toBe(new URL(pageBefore, baseURL).href);
+});

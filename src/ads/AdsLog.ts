@@ -1,5 +1,5 @@
 import { log } from "../platform/log";
-import { cutIds } from "./lastFour";
+import { cutIds, escapeControls } from "./lastFour";
 
 const keptLines = 100;
 const networkNames = new Set(["admob", "facebook", "applovin", "ironsource", "yandex"]);
@@ -34,7 +34,7 @@ export class AdsLog {
   }
 
   logLine(text: string): void {
-    const line = cutIds(text, this.secrets);
+    const line = escapeControls(cutIds(text, this.secrets));
     log(line);
     this.lines.push(line);
     if (this.lines.length > keptLines) this.lines.shift();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdsManager } from "./AdsManager";
+import { AdsManager, consentWaitMs } from "./AdsManager";
 import { consentListeners, removeConsentListener } from "./consentListeners";
 import { sampleReply } from "../../tools/adConfigServer/server";
 import { expectNoIdLeak, freshAds, ids, leaksInLastRun } from "./testSupport";
@@ -327,6 +327,25 @@ describe("consent", () => {
     expect(ironSourceConsent(t)).toEqual(told);
     // CCPA stays the build setting (true by default): the app has no opt-out screen.
     expect(t.sim.callsOf("ironsource", "init")[0].args[0]).toMatchObject({ ccpaConsent: true });
+  });
+
+  it("starts ironSource without consent after a bounded wait when the update never answers, and hears a late answer", async () => {
+    const t = freshAds();
+    t.sim.setScenario({ consent: { update: "hang", status: "obtained" } });
+    await start(t);
+    await vi.advanceTimersByTimeAsync(consentWaitMs - 1);
+    expect(t.sim.callsOf("ironsource", "init")).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(ironSourceConsent(t)).toEqual([{ init: false }]);
+    expect(t.lines()).toContain(
+      `Consent update unanswered after ${consentWaitMs} ms: ironSource starts without consent`,
+    );
+    // The SDK's answer comes in the end.
+    const answer = t.ads.onConsentInfoUpdated();
+    await vi.runAllTimersAsync();
+    await answer;
+    expect(ironSourceConsent(t)).toEqual([{ init: false }, true]);
   });
 
   it("tells ironSource when the user later gives consent through the privacy dialog", async () => {

@@ -1,3 +1,4 @@
+import { delay } from "../platform/clock";
 import { httpGet } from "../platform/http";
 import { getPreferences, type Preferences } from "../platform/preferences";
 import { AdsLog, errorText, logLine } from "./AdsLog";
@@ -60,6 +61,13 @@ function parseReply(text: string): unknown {
     throw new SyntaxError(`the reply is not valid JSON: ${parseErrorText(error.message)}`, { cause: error });
   }
 }
+
+/**
+ * How long ironSource waits for the consent update before it starts without it (GDPR false
+ * until the answer comes, which then reaches it through setConsent). The update normally
+ * answers within a second or two; one that never answers must not keep ironSource off all run.
+ */
+export const consentWaitMs = 5000;
 
 /** A start that nobody waits for still says in the log when it failed. */
 function started(what: string, work: Promise<unknown>): void {
@@ -250,9 +258,16 @@ export class AdsManager {
   async initIronSource(appKey: string): Promise<void> {
     const ironSource = adNetworks().ironSource;
     logLine("ironsource init called " + lastFour(appKey));
-    // The GDPR flag follows the consent flow, so ironSource starts once the update has answered
-    // (it answers exactly once); a later answer of the form reaches it through setConsent.
-    await this.consentKnown;
+    // The GDPR flag follows the consent flow, so ironSource starts once the update has answered,
+    // or after a bounded wait with GDPR false; a later answer reaches it through setConsent.
+    if (this.consentOutcome === undefined) {
+      const answered = await Promise.race([
+        this.consentKnown.then(() => true),
+        delay(consentWaitMs).then(() => false),
+      ]);
+      if (!answered)
+        logLine(`Consent update unanswered after ${consentWaitMs} ms: ironSource starts without consent`);
+    }
     this.ironSourceStarted = true;
     await ironSource.init({ appKey, gdprConsent: this.gdprConsent(), ccpaConsent: ironSourceCcpaConsent() });
     await ironSource.validateIntegration();

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { maxLoggedReply, replyBounds, replyForLog, sdkConfigFromJson, type SdkConfig } from "./SdkConfig";
+import {
+  maxLoggedDepth,
+  maxLoggedReply,
+  replyBounds,
+  replyForLog,
+  sdkConfigFromJson,
+  type SdkConfig,
+} from "./SdkConfig";
 import { AdsManager } from "./AdsManager";
 import { freshAds, ids } from "./testSupport";
 
@@ -175,6 +182,16 @@ describe("sdkConfigFromJson", () => {
 
   it.each([null, true, false])("logs an id field given as %s as it stands", (value) => {
     expect(replyForLog({ ironsourceId: value })).toBe(JSON.stringify({ ironsourceId: value }));
+  });
+
+  it("writes a reply nested thousands of levels deep to a bounded depth, ids still cut", () => {
+    const deep = JSON.parse("[".repeat(100000) + "]".repeat(100000)) as unknown;
+    const text = replyForLog({ ironsourceId: "1a2b3c4d5", extra: deep, placement: [[[[[deep]]]]] });
+    // The root object is the first level; a list below the last level shown is written as […].
+    const depth = maxLoggedDepth - 1;
+    expect(text).toBe(
+      `{"ironsourceId":"c4d5","extra":${"[".repeat(depth)}[…]${"]".repeat(depth)},"placement":"]]]]"}`,
+    );
   });
 
   it("cuts a long logged reply after a whole value", () => {

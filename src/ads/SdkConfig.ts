@@ -188,9 +188,31 @@ export const maxLoggedReply = 2000;
  * its JSON type (a number or a list can carry an id as well as a string). null and the booleans
  * carry none and stay.
  */
-function cutIdValue(value: unknown): unknown {
-  if (value === null || typeof value === "boolean") return value;
-  return lastFour(typeof value === "string" ? value : JSON.stringify(value));
+function cutIdValue(value: unknown, depth: number): string {
+  if (value === null || typeof value === "boolean") return JSON.stringify(value);
+  return JSON.stringify(lastFour(typeof value === "string" ? value : writeValue(value, depth)));
+}
+
+/** How deep the log line follows a reply; deeper lists and objects are written as […] or {…}. */
+export const maxLoggedDepth = 32;
+
+/**
+ * A parsed JSON value as text, as JSON.stringify writes it, with the id fields cut and nothing
+ * below `maxLoggedDepth` levels: a reply nested thousands of levels deep still reads, and its
+ * log line must not run out of stack.
+ */
+function writeValue(value: unknown, depth: number): string {
+  if (value === null || typeof value !== "object") return JSON.stringify(value) ?? "null";
+  if (Array.isArray(value)) {
+    if (depth >= maxLoggedDepth) return "[…]";
+    return `[${value.map((entry) => writeValue(entry, depth + 1)).join(",")}]`;
+  }
+  if (depth >= maxLoggedDepth) return "{…}";
+  const fields = Object.entries(value as Record<string, unknown>).map(
+    ([key, entry]) =>
+      `${JSON.stringify(key)}:${idKeys.has(key) ? cutIdValue(entry, depth + 1) : writeValue(entry, depth + 1)}`,
+  );
+  return `{${fields.join(",")}}`;
 }
 
 /** Where the text may be cut at or before `max` so that every value before it stays whole. */
@@ -214,7 +236,7 @@ function lastValueEnd(text: string, max: number): number {
  * log's tail.
  */
 export function replyForLog(parsed: unknown): string {
-  const text = JSON.stringify(parsed, (key, value: unknown) => (idKeys.has(key) ? cutIdValue(value) : value));
+  const text = writeValue(parsed, 0);
   if (text.length <= maxLoggedReply) return text;
   return `${text.slice(0, lastValueEnd(text, maxLoggedReply))}… (${text.length} characters in all)`;
 }

@@ -1,6 +1,8 @@
 import { adConfigBaseUrl } from "./settings";
 
-const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
+// Loopback as the page's policy can name it: a policy's host sources have no IPv6 literals, so
+// http://[::1] would pass here and then be refused by the browser.
+const loopbackHosts = new Set(["127.0.0.1", "localhost"]);
 
 /**
  * The configuration URL for a path under the configured base. The reply steers ad ids, keys and
@@ -17,7 +19,7 @@ export function sdkConfigUri(path: string, base: string | undefined = adConfigBa
   }
   if (url.protocol === "http:") {
     if (!loopbackHosts.has(url.hostname))
-      throw new Error("the configuration server must use https (plain http only on loopback)");
+      throw new Error("the configuration server must use https (plain http only on 127.0.0.1 or localhost)");
   } else if (url.protocol !== "https:") {
     throw new Error("the configuration server must use https");
   }

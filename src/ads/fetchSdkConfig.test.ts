@@ -103,6 +103,18 @@ describe("fetchSdkConfig against the stand-in server", () => {
     expect(line).toMatch(/… \(\d+ characters in all\)$/);
   });
 
+  it("reads a reply with a value nested thousands of levels deep and logs it", async () => {
+    const body = JSON.stringify(sampleReply({ appsToInstall: ["com.a.b"] })).replace(
+      /}$/,
+      `,"extra":${"[".repeat(2500)}${"]".repeat(2500)}}`,
+    );
+    server.setScenario(ids.group, { status: 200, contentType: "application/json", body });
+    const config = await t.ads.fetchSdkConfig(ids.group);
+    expect(config?.appsToInstall).toEqual(["com.a.b"]);
+    expect(await cached()).toBe(body);
+    expect(t.lines().find((l) => l.startsWith("sdk response: "))).toContain('"extra":[[');
+  });
+
   it("applies a reply whose floors have no name", async () => {
     const floor = { mediationPlacements: [{ networkName: "admob", placement: servedId }] };
     const reply = sampleReply({ interstitialFloors: [floor], rewardedFloors: [{ ...floor, name: null }] });
@@ -195,7 +207,6 @@ describe("sdkConfigUri", () => {
   it.each([
     ["production", "http://127.0.0.1:9961", "http://127.0.0.1:9961/app/g/"],
     ["production", "http://localhost:9961/", "http://localhost:9961/app/g/"],
-    ["production", "http://[::1]:9961", "http://[::1]:9961/app/g/"],
     ["production", "https://config.example.com", "https://config.example.com/app/g/"],
     ["test", "http://127.0.0.1:9961", "http://127.0.0.1:9961/app/g/"],
     ["test", "https://config.example.com/base", "https://config.example.com/base/app/g/"],
@@ -206,6 +217,8 @@ describe("sdkConfigUri", () => {
   it.each([
     ["production", "http://config.example.com"],
     ["production", "http://127.0.0.2.example.com"],
+    ["production", "http://[::1]:9961"],
+    ["test", "http://[::1]:9961"],
     ["test", "http://config.example.com"],
     ["test", "ftp://127.0.0.1"],
     ["test", "not a url"],

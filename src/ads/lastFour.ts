@@ -10,13 +10,16 @@ export function lastFour(id: string | null | undefined): string {
 const admobIdPattern = /ca-app-pub-\d+[/~]\d+/g;
 
 /**
- * What the log takes for an id: more than four characters, no blank, at least one digit. Ad
- * unit ids, zones and keys all are; a reply's word such as "default" is not, and cutting it
- * would garble the log's own text.
+ * Which configured ids a line must cut: every one longer than four characters (a shorter one is
+ * written whole anyway). A reply may name a placement after a plain word ("default"); it is
+ * still an id the build or the server chose, so it is cut wherever it stands whole.
  */
-export function looksLikeId(value: string): boolean {
-  return value.length > 4 && !/\s/.test(value) && /\d/.test(value);
+export function needsCut(value: string): boolean {
+  return value.length > 4;
 }
+
+// The managers' own line prefixes stay readable whatever a reply names its placements.
+const ownPrefixes = ["INTER ADS: ", "REWARDED ADS: "];
 
 const isIdChar = (c: string | undefined) => c !== undefined && /[A-Za-z0-9]/.test(c);
 
@@ -38,10 +41,23 @@ function cutWhole(text: string, secret: string): string {
  * last four characters. Longer secrets go first so that one id inside another is cut whole.
  */
 export function cutIds(text: string, secrets: Iterable<string>): string {
-  let result = text.replace(admobIdPattern, (id) => lastFour(id));
-  const sorted = [...secrets].filter(looksLikeId).sort((a, b) => b.length - a.length);
+  const prefix = ownPrefixes.find((p) => text.startsWith(p)) ?? "";
+  let result = text.slice(prefix.length).replace(admobIdPattern, (id) => lastFour(id));
+  const sorted = [...secrets].filter(needsCut).sort((a, b) => b.length - a.length);
   for (const secret of sorted) {
     if (result.includes(secret)) result = cutWhole(result, secret);
   }
-  return result;
+  return prefix + result;
+}
+
+/**
+ * Control characters written as escapes, so a text from outside (an SDK's error, a reply's
+ * floor name) cannot end the line and start one of its own in the log.
+ */
+export function escapeControls(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    const named: Record<string, string> = { "\n": "\\n", "\r": "\\r", "\t": "\\t" };
+    return named[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`;
+  });
 }

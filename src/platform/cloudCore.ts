@@ -8,11 +8,11 @@ export interface CloudCoreOptions {
 }
 
 let initialised: Promise<void> | undefined;
-let library: Promise<typeof import("firebase/app")> | undefined;
+let library: Promise<typeof import("@firebase/app")> | undefined;
 
 /** Starts loading the library early, so that the start-up's initialisation does not wait for it. */
 export function preloadCloudCore(): void {
-  library ??= import("firebase/app");
+  library ??= import("@firebase/app");
   library.catch(() => {
     // Reported by the initialisation.
   });

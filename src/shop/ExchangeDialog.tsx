@@ -27,8 +27,10 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
   const [gate] = useTapGate(0, shopGate);
 
   // The price and the item are one purchase; the item shows once it is kept, wherever the player
-  // has gone meanwhile. A second tap before that (the dialog leaving under a double tap, or the
-  // badge opening it again) buys nothing.
+  // has gone meanwhile. A second tap before that buys nothing. The dialog closes when the
+  // purchase has settled, in the same turn as the results screen opens: no moment is left with
+  // nothing above the main screen, where a Back of the player's meant for this dialog or the
+  // results would leave the app on the web. A Back meanwhile closes the dialog itself.
   const buyWithToken = () =>
     gate.pass(() => {
       if (!affordable) return;
@@ -37,10 +39,15 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
         balances: [[currency, -value]],
         inventory: (inventory) => inventory.addItem(item, days),
       });
-      onClose();
       return bought.then(
-        () => showDropResults([item]),
-        (error: unknown) => reportNotKept("Exchange not kept, price returned: ", error),
+        () => {
+          onClose();
+          showDropResults([item]);
+        },
+        (error: unknown) => {
+          onClose();
+          reportNotKept("Exchange not kept, price returned: ", error);
+        },
       );
     });
 

@@ -16,6 +16,10 @@ export interface ConfigScenario {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** More response headers (a redirect's Location, say). */
+  headers?: Record<string, string>;
+  /** Leave out the CORS headers, as a server built for phones alone would. */
+  noCors?: boolean;
 }
 
 export interface RecordedRequest {
@@ -140,18 +144,20 @@ export async function startAdConfigServer(
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? "/";
     requests.push({ method: req.method ?? "", path, headers: { ...req.headers } });
-    cors(res);
     if (req.method === "OPTIONS") {
+      cors(res);
       res.writeHead(204).end();
       return;
     }
     const group = req.method === "GET" ? groupOf(path) : null;
     if (typeof group === "object" && group !== null) {
       // A bad escape is the client's fault; it must not take the server down.
+      cors(res);
       res.writeHead(400, { "Content-Type": "text/plain" }).end("malformed path");
       return;
     }
     const scenario = group !== null ? (scenarios.get(group) ?? scenarios.get("*")) : undefined;
+    if (!scenario?.noCors) cors(res);
     if (!scenario) {
       res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
       return;
@@ -162,7 +168,7 @@ export async function startAdConfigServer(
         req.socket.destroy();
         return;
       }
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...scenario.headers };
       if (scenario.contentType !== null) headers["Content-Type"] = scenario.contentType ?? "application/json";
       res.writeHead(scenario.status ?? 200, headers);
       res.end(scenario.body ?? "");

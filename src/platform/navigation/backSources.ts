@@ -4,15 +4,81 @@ import { logError } from "../log";
 import { isAndroid } from "../os";
 import type { RouteStack } from "./RouteStack";
 
-// A guard names the page (the document) that pushed it. A reload, or a return to an entry of an
-// earlier page, can start this page on an earlier page's guard, and what lies below that entry is
-// unknown: that page's own entry, or whatever came before the app (Chromium keeps a reload's
-// guard even when the reload overtook the push). Going back from there could load the app a
-// second time or leave it, so this page takes the entry it starts on as its own plain entry and
-// only ever goes back from a guard it pushed itself.
-type GuardState = { lootvaneGuard: string };
-const isOwnGuard = (state: unknown, page: string): boolean =>
-  typeof state === "object" && state !== null && (state as Partial<GuardState>).lootvaneGuard === page;
+// A guard names the page (the document) that pushed it, and the entry below it is marked as
+// that page's base when the guard goes on. A reload, or a return to an entry of an earlier page,
+// can start this page on an earlier page's guard, and what lies below that entry is unknown to
+// the browser's back: that page's base, or whatever came before the app (Chromium keeps a
+// reload's guard even when the reload overtook the push). So the app never moves in the history
+// when it starts; it takes the entry it starts on as its own base, and notes the earlier page's
+// base as dead (in the tab's session storage), so that a player's Back that lands there goes
+// back once more instead of loading the app again.
+type EntryState = { lootvaneGuard: string } | { lootvaneBase: string };
+type EntryKind = "lootvaneGuard" | "lootvaneBase";
+
+/** The page that owns the entry as its guard or its base, or undefined. */
+function ownerOf(state: unknown, kind: EntryKind): string | undefined {
+  const owner =
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[kind] : undefined;
+  return typeof owner === "string" ? owner : undefined;
+}
+const isOwnGuard = (state: unknown, page: string): boolean => ownerOf(state, "lootvaneGuard") === page;
+
+const deadKey = "lootvane.deadBases";
+const deadKept = 50;
+
+function deadBases(): string[] {
+  try {
+    const list: unknown = JSON.parse(sessionStorage.getItem(deadKey) ?? "[]");
+    return Array.isArray(list) ? list.filter((id): id is string => typeof id === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+function noteDeadBase(page: string): void {
+  try {
+    sessionStorage.setItem(
+      deadKey,
+      JSON.stringify([...deadBases().filter((id) => id !== page), page].slice(-deadKept)),
+    );
+  } catch {
+    // Without session storage a dead entry costs one more press; nothing else depends on it.
+  }
+}
+
+interface NavigationEntryLike {
+  index: number;
+}
+interface NavigationLike {
+  currentEntry?: NavigationEntryLike | null;
+  activation?: { from?: NavigationEntryLike | null } | null;
+}
+const navigationApi = (): NavigationLike | undefined =>
+  (globalThis as { navigation?: NavigationLike }).navigation;
+
+/** Whether this page was loaded by the player going back (not forward) in the history. */
+function arrivedByBack(): boolean {
+  const nav = navigationApi();
+  const from = nav?.activation?.from;
+  const current = nav?.currentEntry;
+  if (from && current) return from.index > current.index;
+  const [timing] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+  return timing?.type === "back_forward";
+}
+
+/**
+ * Looks at the entry the page starts on, without changing the history: answers true when it is
+ * a dead base the player backed onto; notes an earlier page's base as dead when the page starts
+ * on that page's guard.
+ */
+function checkStartEntry(): boolean {
+  const state: unknown = history.state;
+  const base = ownerOf(state, "lootvaneBase");
+  if (base !== undefined && deadBases().includes(base) && arrivedByBack()) return true;
+  const earlierGuard = ownerOf(state, "lootvaneGuard");
+  if (earlierGuard !== undefined) noteDeadBase(earlierGuard);
+  return false;
+}
 
 /**
  * Feeds the back action into the stack from the browser's history, Escape and the Android back
@@ -21,10 +87,10 @@ const isOwnGuard = (state: unknown, page: string): boolean =>
  * Answers the function that detaches everything.
  */
 // One browser history per page: what we know of it outlives a detach and re-attach of the host
-// (React's StrictMode does that), while a history.back() of ours may still be on its way.
+// (React's StrictMode does that).
 let pageId: string | undefined;
 let guard = false;
-let ignorePops = 0;
+let lastIndex: number | undefined;
 
 // Holds taken by a full-screen surface outside the stack (an ad, the consent form).
 let holds = 0;
@@ -49,26 +115,41 @@ export function holdBackAction(): () => void {
 }
 
 export function attachBackSources(stack: RouteStack): () => void {
-  const page = (pageId ??= `${performance.timeOrigin}:${Math.random()}`);
+  if (pageId === undefined) {
+    pageId = `${performance.timeOrigin}:${Math.random()}`;
+    // Going back once more is the player's own Back finishing what it meant; the page unloads.
+    if (checkStartEntry()) history.back();
+  }
+  const page = pageId;
+  lastIndex = navigationApi()?.currentEntry?.index;
 
+  // A guard that is no longer needed (a route closed itself) stays: taking it away would be a
+  // history.back() of the app's own, and a Back of the player's on its way meanwhile would add to
+  // it and leave the app. The next route reuses it; a player's Back from it with nothing left to
+  // close goes on out of the app, as it would without the guard.
   const sync = () => {
-    const need = stack.depth > 1 || holds > 0;
-    if (need && !guard) {
-      history.pushState({ lootvaneGuard: page } satisfies GuardState, "");
+    if ((stack.depth > 1 || holds > 0) && !guard) {
+      // The entry below the guard is this page's base; a later page may find it dead.
+      if (ownerOf(history.state, "lootvaneBase") !== page)
+        history.replaceState({ lootvaneBase: page } satisfies EntryState, "");
+      history.pushState({ lootvaneGuard: page } satisfies EntryState, "");
       guard = true;
-    } else if (!need && guard) {
-      guard = false;
-      ignorePops++;
-      history.back();
+      lastIndex = navigationApi()?.currentEntry?.index;
     }
   };
 
   const onPopState = () => {
-    // Onto our guard is forward; onto any other entry (our own, an earlier page's) is back.
-    const forward = isOwnGuard(history.state, page);
-    guard = forward;
-    if (ignorePops > 0) ignorePops--;
-    else if (!forward && holds === 0) stack.handleBack();
+    // Onto our guard is forward; onto any other entry (our base, an earlier page's) is back,
+    // unless the history's own index says it went forward.
+    const index = navigationApi()?.currentEntry?.index;
+    const movedBack = index === undefined || lastIndex === undefined || index < lastIndex;
+    lastIndex = index;
+    guard = isOwnGuard(history.state, page);
+    if (!guard && holds === 0 && movedBack && !stack.handleBack()) {
+      // Nothing in the app to close: the player is leaving, past an entry that shows nothing new.
+      history.back();
+      return;
+    }
     sync();
   };
 
