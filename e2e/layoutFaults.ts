@@ -11,7 +11,8 @@
 // - a box laid out in the flow that leaves the box it sits in, or leaves the screen;
 // - a tap area (what a finger hits: the element and what its pseudo-elements add) under 36 px
 //   high;
-// - buttons of one row whose fitted labels are drawn at different sizes.
+// - buttons of one row whose fitted labels are drawn at different sizes;
+// - a button drawn as a nine-slice picture over a face of its own (the browser's grey box).
 
 export interface LayoutFault {
   what: string;
@@ -148,6 +149,9 @@ export function findLayoutFaults(rules: FaultRules): LayoutFault[] {
     const style = getComputedStyle(el);
     const rect = el.getBoundingClientRect();
     const scrolled = inScroller(el);
+
+    if (style.borderImageSource !== "none" && style.backgroundColor !== "rgba(0, 0, 0, 0)")
+      fault(`nine-slice picture over a ${style.backgroundColor} face`, el);
 
     // A row of two or more buttons with fitted labels draws them at one size.
     const buttons = [...el.children].filter((c) => c.matches("button") && visible(c));
