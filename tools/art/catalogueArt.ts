@@ -66,8 +66,11 @@ const SQUARE_CASE = { width: 288, height: 288 } as const;
 // Item pictures at twice the largest box that shows them on an 844 x 390 screen: weapons in the
 // rare-item celebration (60 % of the page's height, 234 px), other items in the case preview and the
 // inventory's detail panel (about 190 px).
-const WEAPON_PICTURE = { width: 936, height: 468 } as const;
-const ITEM_PICTURE = 384;
+// Twice the largest box each is drawn in at 932 x 430: a weapon 572 x 286 (the upgrade page), an
+// item 392 x 392 (the lucky draws' preview), an icon 117 x 117 (the exchange badge's card row).
+const WEAPON_PICTURE = { width: 1144, height: 572 } as const;
+const ITEM_PICTURE = 800;
+const ICON = 240;
 const weaponPicture = (a: WeaponArt) => weaponSvg(a, WEAPON_PICTURE.width, WEAPON_PICTURE.height);
 
 const BACKDROPS: BackdropMotif[] = ["nebula", "hexgrid", "beams", "vault", "bokeh", "stage"];
@@ -238,10 +241,11 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => weaponPicture({ kind, skinName: skin, color, level: 0, seed: file }),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: `weapon icon: ${kind}`,
-                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
+                svg: () =>
+                  resize(weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128), ICON),
               });
               asList(item.levels).forEach((lv, i) => {
                 const level = Math.min(3, i);
@@ -262,10 +266,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => resize(petSvg(itemName, skinName, color, file), ITEM_PICTURE),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "pet icon",
-                svg: () => resize(petSvg(itemName, skinName, color, file), 128),
+                svg: () => resize(petSvg(itemName, skinName, color, file), ICON),
               });
               break;
             case "outfit":
@@ -276,10 +280,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => resize(bustSvg(label, color, file), ITEM_PICTURE),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "outfit icon",
-                svg: () => resize(bustSvg(label, color, file), 128),
+                svg: () => resize(bustSvg(label, color, file), ICON),
               });
               break;
             case "tickets":
@@ -290,10 +294,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), ITEM_PICTURE),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "ticket icon",
-                svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), 128),
+                svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), ICON),
               });
               break;
             case "case": {
@@ -305,26 +309,26 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => caseSvg(target),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "case prize icon",
-                svg: () => resize(caseSvg(target, "icon"), 128),
+                svg: () => resize(caseSvg(target, "icon"), ICON),
               });
               break;
             }
             default: {
               const currency = currencyOfId(text(item.id)) ?? "diamond";
               claim(file, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: `award: ${currency}`,
-                svg: () => currencyTokenSvg(currency),
+                svg: () => resize(currencyTokenSvg(currency), ICON),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: `award icon: ${currency}`,
-                svg: () => currencyTokenSvg(currency),
+                svg: () => resize(currencyTokenSvg(currency), ICON),
               });
             }
           }
