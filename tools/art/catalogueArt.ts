@@ -11,6 +11,7 @@ import {
 import { bustSvg, petSvg, ticketSvg } from "./creatures.ts";
 import { CURRENCY_ICON_FILES } from "./fixed.ts";
 import { hashOf } from "./random.ts";
+import { drawnAt } from "./svg.ts";
 import type { ArtJob } from "./render.ts";
 import { type BackdropMotif, PAGE, backdropSvg } from "./screens.ts";
 import { TOKENS, currencyTokenSvg } from "./tokens.ts";
@@ -49,7 +50,9 @@ function lookOf(category: string): CaseLook {
   return category === "theme" || category === "pet" || category === "accessory" ? category : "legend";
 }
 
-const PROMO_PICTURE = { width: 640, height: 360 };
+/** The roulette's promo is drawn up to 446 x 251. */
+const LUCKY_PROMO = { width: 896, height: 504 };
+const DRAW_BACKGROUND = { width: Math.round(PAGE.width * 1.325), height: Math.round(PAGE.height * 1.325) };
 const LUCK_PANEL_PROMO = { width: 680, height: 640 };
 
 function motifOf(id: string): BannerMotif {
@@ -61,7 +64,7 @@ function motifOf(id: string): BannerMotif {
 
 /** Shop tabs that list their cases in one column of wide tiles; the others use two columns of squares. */
 export const ONE_COLUMN_CATEGORIES: ReadonlySet<string> = new Set(["legend", "theme"]);
-const SQUARE_CASE = { width: 288, height: 288 } as const;
+const SQUARE_CASE = { width: 296, height: 296 } as const;
 
 // Item pictures at twice the largest box that shows them on an 844 x 390 screen: weapons in the
 // rare-item celebration (60 % of the page's height, 234 px), other items in the case preview and the
@@ -148,11 +151,17 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
       : undefined;
   };
 
+  // A draw's background fills its draw area (832 x 392 at 932 x 430): drawn at twice that.
   const background = (file: string, color: string, seed: string) =>
     claim(file, {
-      ...PAGE,
+      ...DRAW_BACKGROUND,
       role: "draw background",
-      svg: () => backdropSvg(BACKDROPS[hashOf(seed) % BACKDROPS.length]!, toHsl(color).h, seed),
+      svg: () =>
+        drawnAt(
+          backdropSvg(BACKDROPS[hashOf(seed) % BACKDROPS.length]!, toHsl(color).h, seed),
+          DRAW_BACKGROUND.width,
+          DRAW_BACKGROUND.height,
+        ),
     });
 
   // Cases first, so case prizes can reuse their target's picture.
@@ -190,7 +199,7 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
         });
         // The luck draw stretches its promo over a panel about as high as wide (1.06 : 1 at 932 x 430,
         // 1.08 at 740 x 360): drawn in that shape, at twice the largest panel.
-        const promo = motifOf(id) === "meter" ? LUCK_PANEL_PROMO : PROMO_PICTURE;
+        const promo = motifOf(id) === "meter" ? LUCK_PANEL_PROMO : LUCKY_PROMO;
         claim(text(c.shopPromoImage), {
           ...promo,
           role: "lucky promo",

@@ -1,7 +1,18 @@
 import { darken, hsl, lighten, mix } from "./color.ts";
 import { Rng } from "./random.ts";
 import { currencyTokenSvg } from "./tokens.ts";
-import { blur, f, linear, polygonPoints, radial, roundRect, shadow, starPoints, svgDoc } from "./svg.ts";
+import {
+  blur,
+  drawnAt,
+  f,
+  linear,
+  polygonPoints,
+  radial,
+  roundRect,
+  shadow,
+  starPoints,
+  svgDoc,
+} from "./svg.ts";
 
 // Backgrounds and the app's fixed interface pictures (buttons, tiles, layers of the celebrations).
 
@@ -707,3 +718,25 @@ add("main_background.png", PAGE.width, PAGE.height, "earn page background", () =
 add("IMG_4079.png", PAGE.width, PAGE.height, "upgrade page background", () =>
   backdropSvg("blueprint", 205, "upgrade"),
 );
+
+// Pictures laid out at one size and rendered larger: twice the largest box each is drawn in at
+// 932 x 430 (a hex tile 100 px, the earn tiles' diamonds and the ENTER door 172, the falling crate
+// 280 x 168, the cracks 559 x 112, a card 109 x 140); full-page backgrounds 1480 wide, twice a
+// 740-wide page under the tab bar and 1.5 times a 932-wide screen.
+const LARGER: [test: (file: string, p: { width: number; height: number }) => boolean, scale: number][] = [
+  [(file) => /^(hex_|selectedHex)/.test(file), 1.3],
+  [(file) => file === "Icon_diamond02.png" || file === "ENTER.png", 1.375],
+  [
+    (file) =>
+      ["IMG_0825.PNG", "cracks.png", "uploaded_data/itemBack.png", "itemBackground.png"].includes(file),
+    1.15,
+  ],
+  [(_, p) => p.width === PAGE.width && p.height === PAGE.height, 1480 / PAGE.width],
+];
+for (const [file, p] of Object.entries(SCREEN_PICTURES)) {
+  const scale = LARGER.find(([test]) => test(file, p))?.[1];
+  if (!scale) continue;
+  const [width, height] = [Math.round(p.width * scale), Math.round(p.height * scale)];
+  const draw = p.svg;
+  SCREEN_PICTURES[file] = { ...p, width, height, svg: () => drawnAt(draw(), width, height) };
+}
