@@ -432,7 +432,6 @@ for (const language of languages) {
           );
           await tour.start(page, configServer);
           const found: Record<string, string[]> = {};
-          const soft: Record<string, string[]> = {};
           for (const stop of tour.stops) {
             await stop.go(page);
             // Fitted texts settle after the web font has come, and routes after their fade.
@@ -442,18 +441,11 @@ for (const language of languages) {
               path: `test-results/sizes/${language}/${size.width}x${size.height}/${stop.name.replaceAll(" ", "-")}.png`,
             });
             const faults = await faultsInSight(page, stop.settleMs !== 0);
-            // Pictures drawn with fewer pixels than the screen has are listed, not yet failed: the
-            // art is drawn at twice its boxes only where it was redrawn so far.
-            const blurred = faults.filter((f) => f.what.includes(" px a px"));
-            if (blurred.length) soft[stop.name] = summary(blurred);
-            const hard = faults.filter((f) => !blurred.includes(f));
-            if (hard.length) found[stop.name] = summary(hard);
+            if (faults.length) found[stop.name] = summary(faults);
           }
           const dir = `test-results/sizes/${language}/${size.width}x${size.height}`;
           mkdirSync(dir, { recursive: true });
-          const file = `${dir}/${tour.name.replaceAll(" ", "-")}`;
-          writeFileSync(`${file}.json`, JSON.stringify(found, null, 1));
-          writeFileSync(`${file}.blurred.json`, JSON.stringify(soft, null, 1));
+          writeFileSync(`${dir}/${tour.name.replaceAll(" ", "-")}.json`, JSON.stringify(found, null, 1));
           expect(found).toEqual({});
         });
       }
