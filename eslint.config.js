@@ -3,6 +3,12 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
+// Dependencies point one way: the features never reach into the composition root.
+const noAppImports = {
+  group: ["../app", "../app/*", "../../app", "../../app/*"],
+  message: "src/app composes the features; import from src/ui or a feature's entry point instead.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,11 +40,34 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
+          patterns: [noAppImports],
+        },
+      ],
+    },
+  },
+  {
+    // A feature reaches another only through that feature's entry point (its index). Tests may
+    // take another feature's fixtures.
+    files: ["src/{shop,inventory,lucky,ads}/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/testing/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
           patterns: [
+            noAppImports,
             {
-              group: ["../app", "../app/*", "../../app", "../../app/*"],
-              message:
-                "src/app composes the features; import from src/ui or a feature's entry point instead.",
+              group: [
+                "../shop/*",
+                "../../shop/*",
+                "../inventory/*",
+                "../../inventory/*",
+                "../lucky/*",
+                "../../lucky/*",
+                "../ads/*",
+                "../../ads/*",
+              ],
+              message: "Import another feature through its index, or move what both draw to src/ui.",
             },
           ],
         },

@@ -5,7 +5,8 @@
 // up to 400 ms), and a crash, SIGKILL of the whole browser (half in the first 200 ms, the rest
 // 1-70 s after the tap). The goal is 0 inconsistent. `DURABILITY_RUNS=<n>` sets how many
 // closes and reloads run (250), `DURABILITY_CRASHES=<n>` how many crashes (80),
-// `DURABILITY_LATE_S=<s>` the latest crash (70).
+// `DURABILITY_LATE_S=<s>` the latest crash (70). The delays come from a printed seed;
+// `DURABILITY_SEED=<n>` replays them. A crash kills the browser's whole process group.
 import { chromium, type BrowserContext } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,10 +17,13 @@ import {
   purchaseKinds,
   referenceRun,
   resetStorage,
+  setAdsConfig,
   type KillRun,
   type PurchaseKind,
   type RunResult,
 } from "../e2e/killRuns";
+import { seededRandom } from "../src/platform/random";
+import { jsonScenario, sampleReply, startAdConfigServer } from "../tools/adConfigServer/server";
 import { openBenchSession } from "./support";
 
 const pageKills = Number(process.env.DURABILITY_RUNS ?? 250);
@@ -37,7 +41,9 @@ function share(total: number, kind: PurchaseKind): number {
   return kind === "shop 10+1" ? total - each * (purchaseKinds.length - 1) : each;
 }
 
-const between = (from: number, to: number) => Math.round(from + Math.random() * (to - from));
+const seed = Number(process.env.DURABILITY_SEED ?? Math.floor(Math.random() * 2 ** 31));
+const random = seededRandom(seed);
+const between = (from: number, to: number) => Math.round(from + random() * (to - from));
 
 /** Each kind's closes and reloads (alternating) and crashes, half of each early; crashes first. */
 function plan(): KillRun[] {
@@ -78,8 +84,12 @@ async function openLane(): Promise<{ context: BrowserContext; close(): Promise<v
 }
 
 async function main(): Promise<void> {
+  console.log(`kill delays from DURABILITY_SEED=${seed}`);
   const session = await openBenchSession("durability");
   const base = session.base;
+  // The offer's list of apps comes from the ad configuration.
+  const server = await startAdConfigServer({ port: 0, scenarios: { "*": jsonScenario(sampleReply()) } });
+  setAdsConfig(server.baseUrl);
   const open = await Promise.all(Array.from({ length: lanes }, () => openLane()));
   const results: RunResult[] = [];
   const started = Date.now();
@@ -108,6 +118,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await Promise.all(open.map((lane) => lane.close()));
+    await server.close();
     await session.close();
   }
   report(results, (Date.now() - started) / 1000);

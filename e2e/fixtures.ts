@@ -81,11 +81,15 @@ export interface LootvaneHooks {
 export type HookWindow = { __lootvane: LootvaneHooks };
 
 /**
- * Makes every write of an inventory row fail from now on, as a failed commit would: the
- * triggers live on this page's connection only and leave the file as it is.
+ * Makes every write of a row of the tables (the inventory's unless named) fail from now on, as a
+ * failed commit would: the triggers live on this page's connection only and leave the file as
+ * it is. Answers the function that lets writes through again.
  */
-export async function failWrites(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function failWrites(
+  page: Page,
+  tables: readonly string[] = ["inventory"],
+): Promise<() => Promise<void>> {
+  const names = await page.evaluate(async (tables) => {
     type Store = {
       inOneTransaction(body: () => Promise<void>): Promise<void>;
       database: { execute(sql: string): Promise<void> };
@@ -94,11 +98,24 @@ export async function failWrites(page: Page): Promise<void> {
     const store = (window as never as { __lootvane: { model: Model } }).__lootvane.model.InventoryStore
       .instance;
     await store.inOneTransaction(async () => undefined);
-    for (const event of ["INSERT", "UPDATE", "DELETE"]) {
-      await store.database.execute(
-        `CREATE TEMP TRIGGER failing_${event.toLowerCase()} BEFORE ${event} ON inventory
-         BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
-      );
+    const names: string[] = [];
+    for (const table of tables) {
+      for (const event of ["INSERT", "UPDATE", "DELETE"]) {
+        const name = `failing_${table}_${event.toLowerCase()}`;
+        await store.database.execute(
+          `CREATE TEMP TRIGGER ${name} BEFORE ${event} ON ${table}
+           BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
+        );
+        names.push(name);
+      }
     }
-  });
+    return names;
+  }, tables);
+  return () =>
+    page.evaluate(async (names) => {
+      type Model = { InventoryStore: { instance: { database: { execute(sql: string): Promise<void> } } } };
+      const db = (window as never as { __lootvane: { model: Model } }).__lootvane.model.InventoryStore
+        .instance.database;
+      for (const name of names) await db.execute(`DROP TRIGGER ${name}`);
+    }, names);
 }

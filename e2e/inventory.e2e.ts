@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, consoleLines } from "./fixtures";
+import { test, expect, consoleLines, failWrites } from "./fixtures";
 import {
   addItems,
   balance,
@@ -117,6 +117,30 @@ test("selling credits the value and removes the entry, also after a reload", asy
   expect(await rows(page)).toEqual([]);
 });
 
+test("a lock that cannot be stored is taken back on screen, and the player is told", async ({ page }) => {
+  await start(page);
+  await addItems(page, [ids.outfit]);
+  await openInventory(page);
+  await category(page, "outfit").tap();
+  const lock = page.getByTestId("lock-button");
+  const letThrough = await failWrites(page);
+  await lock.tap();
+  await expect(page.getByTestId("not-kept-text")).toHaveText(
+    "This could not be saved on the device, so nothing has changed.",
+  );
+  await expect(lock).toHaveAttribute("aria-pressed", "false");
+  await page.getByTestId("not-kept").getByRole("button", { name: "OK" }).tap();
+  await letThrough();
+  await page.reload();
+  await expect(page.getByTestId("shop-tab")).toBeVisible({ timeout: 20_000 });
+  await openInventory(page);
+  await category(page, "outfit").tap();
+  // Not locked in the file either, so it sells.
+  await expect(lock).toHaveAttribute("aria-pressed", "false");
+  await page.getByTestId("sell-button").tap();
+  await expect(page.getByTestId("diamond-chip")).toHaveText("3600");
+});
+
 test("a locked entry cannot be sold, and the lock survives a restart", async ({ page }) => {
   await start(page);
   await addItems(page, [ids.outfit]);
@@ -183,6 +207,36 @@ test("an upgrade charges the next level's tokens and shows the new level", async
   // The panel picks up the new level at its next drawing.
   await page.getByTestId("inventory-cell").tap();
   await expect(page.getByTestId("sell-button")).toHaveText("Sell for 3000 ");
+});
+
+test("after an upgrade the weapon tab shows the new level's picture and price without a tap, and a sale credits that price", async ({
+  page,
+}) => {
+  await start(page, "?ads=nofill");
+  await addItems(page, [ids.levelled]);
+  await hooks(page, (h) => h.addCurrency("halcyraWings", 30));
+  await openInventory(page);
+  const sell = page.getByTestId("sell-button");
+  await expect(sell).toHaveText("Sell for 2000 ");
+  const pictureBefore = await page.getByTestId("detail-picture").getAttribute("src");
+  await page.getByTestId("upgrade-link").tap();
+  const upgrade = page.getByTestId("upgrade-page");
+  await upgrade.getByTestId("level-chip").nth(1).tap();
+  const lv2Picture = await upgrade.getByTestId("upgrade-picture").getAttribute("src");
+  await upgrade.getByTestId("upgrade-button").tap();
+  await expect.poll(async () => (await rows(page)).map((r) => r.level)).toEqual([1]);
+  await upgrade.getByTestId("close-button").tap();
+  await expect(upgrade).toHaveCount(0);
+  // No cell tapped: the panel follows the store.
+  await expect(sell).toHaveText("Sell for 3000 ");
+  await expect(page.getByTestId("detail-picture")).toHaveAttribute("src", lv2Picture!);
+  expect(lv2Picture).not.toBe(pictureBefore);
+  await shot(page, "weapon-after-upgrade");
+  const label = Number((await sell.textContent())!.replace(/\D/g, ""));
+  await sell.tap();
+  await expect(page.getByTestId("weapon-tab")).toContainText("No Items Yet");
+  await expect.poll(() => balance(page, "diamond")).toBe(2500 + label);
+  await expect(page.getByTestId("diamond-chip")).toHaveText(String(2500 + label));
 });
 
 test("the redeem page exchanges tokens for an item", async ({ page }) => {

@@ -103,10 +103,35 @@ export async function drag(
   await client.detach();
 }
 
+/**
+ * The element's box once it stands still: a screen slides in (translateY) for a while after it
+ * shows, and a tap sent at a box read meanwhile lands below the element.
+ */
+export async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  // Endless ones (a pulse, a spinner) never finish and move nothing that is tapped.
+  await target.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  let last = await target.boundingBox();
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await target.page().waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (last && now && JSON.stringify(last) === JSON.stringify(now)) return now;
+    last = now;
+  }
+  throw new Error(`not laid out, or still moving: ${JSON.stringify(last)}`);
+}
+
 /** Two taps on the element's centre, sent at once (well within a double tap's 40 ms). */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not laid out");
+  const b = await settledBox(target);
   const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   const client = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchEnd") =>

@@ -11,7 +11,16 @@ import { join } from "node:path";
 import { chromiumArgs, findChromium } from "./chromium";
 
 export type PurchaseKind =
-  "shop 1" | "shop 10+1" | "exchange" | "lucky 10+1" | "sale" | "upgrade" | "redeem" | "reward";
+  | "shop 1"
+  | "shop 10+1"
+  | "exchange"
+  | "lucky 10+1"
+  | "luck 10+1"
+  | "sale"
+  | "upgrade"
+  | "redeem"
+  | "reward"
+  | "offer";
 export type KillKind = "close" | "reload" | "crash";
 export type Outcome = "complete" | "rolled back" | "inconsistent";
 
@@ -20,17 +29,21 @@ export const purchaseKinds: readonly PurchaseKind[] = [
   "shop 10+1",
   "exchange",
   "lucky 10+1",
+  "luck 10+1",
   "sale",
   "upgrade",
   "redeem",
   "reward",
+  "offer",
 ];
 export const killKinds: readonly KillKind[] = ["close", "reload", "crash"];
 
-/** Balances by currency name and the inventory rows, as a restart of the app reads them. */
+/** Balances by currency name, the inventory rows, the luck counter and the offers taken, as a restart reads them. */
 export interface StoredState {
   balances: Record<string, number>;
   rows: string[];
+  luck: number;
+  installedApps: string[];
   integrity: string;
 }
 
@@ -54,15 +67,30 @@ const levelledItem = "evolvedArc1";
 /** Fixes the rolls, so every run of a kind buys the same drops. */
 const rollSeed = 345;
 
+/** The ad configuration server the offer's runs ask (its list of apps to offer), if any. */
+let adsConfigBase: string | undefined;
+
+/** Points the app's ad configuration at a server of the caller's, for the offer's runs. */
+export function setAdsConfig(base: string | undefined): void {
+  adsConfigBase = base;
+}
+
+/** The page's query: the offer is made on Android, from the configuration's list. */
+function appQuery(kind: PurchaseKind | undefined): string {
+  if (kind !== "offer") return "?ads=nofill";
+  if (!adsConfigBase) throw new Error("an offer's run needs setAdsConfig(a server's address)");
+  return `?ads=instant&platform=android&adsConfigBase=${encodeURIComponent(adsConfigBase)}`;
+}
+
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Hooks = any;
 declare const window: { __lootvane: Hooks };
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** Opens the app and waits until its main screen shows (the start-up, settling included, is done). */
-async function startApp(page: Page, base: string, reload = false): Promise<void> {
+async function startApp(page: Page, base: string, kind: PurchaseKind, reload = false): Promise<void> {
   if (reload) await page.reload();
-  else await page.goto(`${base}/?ads=nofill`);
+  else await page.goto(`${base}/${appQuery(kind)}`);
   const shop = page.getByTestId("shop-tab");
   // A reload during the old page's shutdown now and then lands Chromium on about:blank (the
   // app's own build from before the purchase journal does it too): open the app again then.
@@ -70,11 +98,14 @@ async function startApp(page: Page, base: string, reload = false): Promise<void>
     () => true,
     () => false,
   );
-  if (!shown && page.url() === "about:blank") await page.goto(`${base}/?ads=nofill`);
+  if (!shown && page.url() === "about:blank") await page.goto(`${base}/${appQuery(kind)}`);
   await shop.waitFor({ timeout: 30_000 });
   await page.evaluate(() => window.__lootvane.model.CurrencyStore.instance.whenLoaded());
   // The inventory's hooks come with its code, which arrives after the main screen's first frame.
   await page.waitForFunction(() => window.__lootvane.inventory !== undefined);
+  // The offer's tile needs the configuration's list of apps.
+  if (kind === "offer")
+    await page.waitForFunction(() => window.__lootvane.ads.manager().appsToInstall.length > 0);
 }
 
 /** What the app holds now, read through its own stores once every write issued so far has landed. */
@@ -89,11 +120,21 @@ export function readState(page: Page): Promise<StoredState> {
       "SELECT id, storedType, level, days, locked FROM inventory ORDER BY id, days, level",
     );
     const check = await db.rawQuery("PRAGMA integrity_check");
+    const counter = await db.rawQuery("SELECT value FROM counters WHERE name = 'luck'");
     const balances: Record<string, number> = {};
     for (const [currency, value] of CurrencyStore.instance.balances) balances[Currency[currency]] = value;
+    // The offers taken: in the file where it keeps them, else in the preferences.
+    const marks = await db
+      .rawQuery("SELECT id FROM installedApps")
+      .then((found: { id: string }[]) => found.map((row) => row.id))
+      .catch(() => undefined);
+    const installed =
+      marks ?? (await window.__lootvane.model.getPreferences()).getStringList("installedApps") ?? [];
     return {
       balances,
       rows: rows.map((row: Record<string, unknown>) => JSON.stringify(row)),
+      luck: Number(counter[0]?.value ?? 0),
+      installedApps: [...installed].sort(),
       integrity: check.map((row: Record<string, unknown>) => String(Object.values(row)[0])).join("; "),
     };
   });
@@ -151,10 +192,28 @@ async function prepare(page: Page, kind: PurchaseKind): Promise<string> {
       await page.getByTestId("hex-draw").waitFor();
       await page.evaluate((seed) => window.__lootvane.shop.seed(seed), rollSeed);
       return "[data-testid=draw-10]";
+    case "luck 10+1":
+      // The draw with the luck meter: the counter moves with every paid run.
+      await page.locator("[data-tab=lucky]").click();
+      await page.getByTestId("lucky-banner").nth(8).click();
+      await page.getByTestId("luck-draw").waitFor();
+      await page.evaluate((seed) => window.__lootvane.shop.seed(seed), rollSeed);
+      return "[data-testid=luck-draw] [data-testid=draw-10]";
     case "reward":
       // What a rewarded video's reward does: the chip shows the credit at once.
       await page.getByTestId("diamond-chip").waitFor();
       return rewardTap;
+    case "offer":
+      // The install tile shows once two rewarded ads were ever shown; its store page is not the app's.
+      await page.evaluate(async () =>
+        (await window.__lootvane.model.getPreferences()).setInt("totalRewardedViews", 2),
+      );
+      await flushPreferences(page);
+      await startApp(page, new URL(page.url()).origin, kind, true);
+      await page.route("https://play.google.com/**", (route) => route.abort());
+      await page.getByTestId("diamond-chip").click();
+      await page.getByTestId("earn-install").waitFor();
+      return "[data-testid=earn-install]";
     case "shop 1":
     case "shop 10+1": {
       const button = kind === "shop 1" ? "open-1" : "open-10";
@@ -212,14 +271,14 @@ export async function referenceRun(
 ): Promise<{ before: StoredState; after: StoredState }> {
   const page = await context.newPage();
   try {
-    await startApp(page, base);
+    await startApp(page, base, kind);
     const button = await prepare(page, kind);
     const before = await readState(page);
     await tap(page, button);
     // Long enough for every write of the purchase (the lucky walks go on; their awards are made).
     await page.waitForTimeout(1500);
     await flushPreferences(page);
-    await startApp(page, base, true);
+    await startApp(page, base, kind, true);
     return { before, after: await readState(page) };
   } finally {
     await page.close();
@@ -240,6 +299,12 @@ function describeDifference(state: StoredState, before: StoredState, after: Stor
       parts.push(`${name} charged (${now})`);
     }
   }
+  if (state.luck !== after.luck || before.luck !== after.luck)
+    parts.push(`luck ${state.luck} (before ${before.luck}, complete ${after.luck})`);
+  if (JSON.stringify(state.installedApps) !== JSON.stringify(after.installedApps))
+    parts.push(
+      `offers taken: ${state.installedApps.join(",") || "none"} (complete ${after.installedApps.join(",") || "none"})`,
+    );
   const missing = after.rows.filter((row) => !state.rows.includes(row));
   const extra = state.rows.filter((row) => !after.rows.includes(row));
   parts.push(`rows ${state.rows.length} (before ${before.rows.length}, complete ${after.rows.length})`);
@@ -257,6 +322,15 @@ export function faultOf(state: StoredState, before: StoredState, after: StoredSt
   const paid = names.filter((name) => state.balances[name] === after.balances[name]).length;
   const rowsWhole = JSON.stringify([...state.rows].sort()) === JSON.stringify([...after.rows].sort());
   const rowsNone = JSON.stringify([...state.rows].sort()) === JSON.stringify([...before.rows].sort());
+  const luckMoved = after.luck !== before.luck;
+  if (luckMoved && state.luck !== before.luck && state.luck !== after.luck) return "luck counter neither";
+  if (luckMoved && rowsWhole && paid === names.length && state.luck !== after.luck)
+    return "luck counter not kept with its draw";
+  if (luckMoved && rowsNone && paid === 0 && state.luck !== before.luck) return "luck counter moved alone";
+  const offered = JSON.stringify(after.installedApps) !== JSON.stringify(before.installedApps);
+  const marked = JSON.stringify(state.installedApps) === JSON.stringify(after.installedApps);
+  if (offered && paid > 0 && !marked) return "offer paid, not marked taken";
+  if (offered && paid === 0 && marked) return "offer marked taken, not paid";
   if (rowsNone && paid > 0) return "balances changed, rows did not";
   if (rowsWhole && paid < names.length) return "rows changed, balances did not (all)";
   if (!rowsWhole && !rowsNone) return added < wanted ? "a partial set of rows" : "rows changed otherwise";
@@ -265,6 +339,8 @@ export function faultOf(state: StoredState, before: StoredState, after: StoredSt
 
 const sameState = (a: StoredState, b: StoredState) =>
   JSON.stringify(a.balances) === JSON.stringify(b.balances) &&
+  a.luck === b.luck &&
+  JSON.stringify(a.installedApps) === JSON.stringify(b.installedApps) &&
   JSON.stringify([...a.rows].sort()) === JSON.stringify([...b.rows].sort());
 
 export function judge(state: StoredState, before: StoredState, after: StoredState): Outcome {
@@ -309,7 +385,7 @@ export async function killRun(
 ): Promise<RunResult> {
   if (run.kill === "crash") return crashRun(base, run, reference, options.settleMs ?? crashSettleMs);
   let page = await context.newPage();
-  await startApp(page, base);
+  await startApp(page, base, run.kind);
   await tap(page, await prepare(page, run.kind));
   await sleep(run.delayMs);
   if (run.kill === "close") {
@@ -317,7 +393,7 @@ export async function killRun(
     page = await context.newPage();
   }
   try {
-    await startApp(page, base, run.kill === "reload");
+    await startApp(page, base, run.kind, run.kill === "reload");
     return judged(run, await readState(page), reference);
   } finally {
     await page.close();
@@ -333,14 +409,14 @@ async function crashRun(
   const browser = new CrashableBrowser();
   try {
     let page = await browser.start();
-    await startApp(page, base);
+    await startApp(page, base, run.kind);
     const button = await prepare(page, run.kind);
     await sleep(settleMs);
     await tap(page, button);
     await sleep(run.delayMs);
     await browser.crash();
     page = await browser.start();
-    await startApp(page, base);
+    await startApp(page, base, run.kind);
     return judged(run, await readState(page), reference);
   } finally {
     await browser.close();

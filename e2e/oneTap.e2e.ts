@@ -12,13 +12,13 @@ import {
   ids,
   openInventory,
   rows,
+  settledBox,
   start,
 } from "./inventoryPages";
 
 /** A double tap whose second tap comes `gapMs` after the first, as a finger's does. */
 async function doubleTapApart(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not laid out");
+  const b = await settledBox(target);
   const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   const client = await page.context().newCDPSession(page);
   for (const at of [0, 1]) {

@@ -86,3 +86,17 @@ test("the database runs in a worker and a long query does not stop the frames", 
   expect(measured.took).toBeGreaterThan(200);
   expect(measured.frames).toBeGreaterThan(measured.took / 16 / 3);
 });
+
+// A sync switched off is invisible to every kill test (a killed browser leaves the system's
+// cache to write the file out), so the setting itself is read on the app's own connection.
+test("the inventory's file is synced in full at every commit and keeps its journal", async ({ page }) => {
+  await page.goto("/");
+  await openModel(page);
+  const settings = await page.evaluate(async () => {
+    const db = window.__lootvane!.model!.InventoryStore.instance.database;
+    const [synchronous] = await db.rawQuery("PRAGMA synchronous");
+    const [journal] = await db.rawQuery("PRAGMA journal_mode");
+    return { synchronous: synchronous.synchronous, journal: journal.journal_mode };
+  });
+  expect(settings).toEqual({ synchronous: 2, journal: "persist" });
+});

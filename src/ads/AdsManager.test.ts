@@ -4,6 +4,8 @@ import { consentListeners, removeConsentListener } from "./consentListeners";
 import { sampleReply } from "../../tools/adConfigServer/server";
 import { expectNoIdLeak, freshAds, ids, leaksInLastRun } from "./testSupport";
 import { setAdConfigBaseForTests } from "./settings";
+import { CurrencyStore } from "../model/CurrencyStore";
+import { resetModelForTests } from "../model/testing/reset";
 
 type Fresh = ReturnType<typeof freshAds>;
 
@@ -18,7 +20,7 @@ afterEach(() => {
   setAdConfigBaseForTests(undefined);
 });
 
-function start(t: Fresh, options: { ironsource?: boolean } = {}) {
+function start(t: Fresh, options: { ironsource?: boolean; installedApps?: string[] } = {}) {
   return t.ads.initAds(
     true,
     ids.applovinInterstitial,
@@ -27,6 +29,7 @@ function start(t: Fresh, options: { ironsource?: boolean } = {}) {
     ids.admobRewarded,
     options.ironsource === false ? undefined : ids.ironsourceKey,
     ids.group,
+    options.installedApps,
   );
 }
 
@@ -95,12 +98,13 @@ describe("initAds", () => {
     expect(startedSdks(t)).not.toContain("ironsource");
   });
 
-  it("applies a cached reply that switches networks off, before the SDK starts", async () => {
+  it("applies a cached reply that switches networks off, before the SDK starts; the paid apps come as the database holds them", async () => {
     const reply = sampleReply({ applovinEnabled: false, facebookEnabled: false, fullscreenTimeout: 5000 });
     const t = freshAds({
-      prefs: { sdkConfig: JSON.stringify(reply), installedApps: ["com.a.b"], totalRewardedViews: 7 },
+      // The preference only mirrors the database: a mark it holds alone was never paid.
+      prefs: { sdkConfig: JSON.stringify(reply), installedApps: ["com.x.y"], totalRewardedViews: 7 },
     });
-    await start(t);
+    await start(t, { installedApps: ["com.a.b"] });
     await vi.runAllTimersAsync();
     expect(startedSdks(t)).toEqual(["admob", "yandex"]);
     expect(t.ads.fullscreenTimeout).toBe(5000);
@@ -379,7 +383,10 @@ describe("rewarded counts of the manager", () => {
     expect(t.ads.totalRewardedViews).toBe(5);
     expect((await t.prefs()).getInt("totalRewardedViews")).toBe(5);
     expect(t.ads.nextAppToInstall()).toBe("com.a.b");
+    resetModelForTests(t.backend);
+    await CurrencyStore.instance.whenLoaded();
     await t.ads.markAppInstalled("com.a.b");
+    await vi.runAllTimersAsync();
     expect(t.ads.nextAppToInstall()).toBe("com.c.d");
     expect((await t.prefs()).getStringList("installedApps")).toEqual(["com.a.b"]);
   });

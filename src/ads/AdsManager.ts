@@ -1,3 +1,5 @@
+import { Currency, installedAppsTable, writeInstalledApp } from "../model";
+import { runPurchase } from "../model/runPurchase";
 import { delay } from "../platform/clock";
 import { httpGet } from "../platform/http";
 import { getPreferences, type Preferences } from "../platform/preferences";
@@ -23,14 +25,12 @@ import {
   audienceNetworkTestingId,
   ironSourceCcpaConsent,
 } from "./settings";
+import { rewardAmount } from "./rewards";
 import { isStoreId } from "./storeIds";
 
-export function readInstalledApps(prefs: Preferences): string[] | undefined {
-  return prefs.getStringList("installedApps");
-}
-
+/** The mirror of the marks that "inventory.db" holds; never read back (see `markAppInstalled`). */
 export function saveInstalledApps(prefs: Preferences, apps: string[]): void {
-  void prefs.setStringList("installedApps", apps);
+  void prefs.setStringList(installedAppsTable, apps);
 }
 
 export function saveSdkConfig(prefs: Preferences, text: string): void {
@@ -82,7 +82,10 @@ export class AdsManager {
   private static current: AdsManager | undefined;
 
   appsToInstall: string[] = [];
+  /** The offered apps paid, or being paid: a mark counts from the tap and goes if its write fails. */
   installedApps = new Set<string>();
+  /** Marks whose transaction has not committed yet: not mirrored. */
+  private readonly pendingApps = new Set<string>();
   applovinEnabled: boolean | undefined = true;
   facebookEnabled: boolean | undefined = true;
   showYandexRewardInterstitial: boolean | undefined = true;
@@ -115,6 +118,8 @@ export class AdsManager {
     admobRewardedId: string,
     ironsourceAppKey: string | undefined,
     mediationGroup: string,
+    /** The offered apps already paid, as "inventory.db" holds them (the preference is only its mirror). */
+    installedApps: readonly string[] = [],
   ): Promise<void> {
     const networks = adNetworks();
     const testDevice = admobTestDeviceId();
@@ -156,7 +161,7 @@ export class AdsManager {
         logLine("Failed to parse sdkResponse");
       }
     }
-    this.installedApps = new Set(readInstalledApps(prefs) ?? []);
+    this.installedApps = new Set(installedApps);
     this.totalRewardedViews = prefs.getInt("totalRewardedViews") ?? 0;
     void this.fetchSdkConfig(mediationGroup).then((config) => {
       logLine("appsToInstall value: " + (config ? describeSdkConfig(config) : "null"));
@@ -376,9 +381,29 @@ export class AdsManager {
     return this.appsToInstall.find((id) => !this.installedApps.has(id));
   }
 
+  /**
+   * Pays the offered app's reward and marks it installed, in one transaction of "inventory.db":
+   * a crash or a failed write keeps both or neither, so it never pays twice. The balance and the
+   * offer change at once (taps in one burst pay once); a write that fails takes both back and
+   * rejects. The preference "installedApps" mirrors the marks once committed.
+   */
   async markAppInstalled(id: string): Promise<void> {
+    if (this.installedApps.has(id)) return;
     this.installedApps.add(id);
-    saveInstalledApps(await getPreferences(), [...this.installedApps]);
+    this.pendingApps.add(id);
+    await runPurchase({
+      balances: [[Currency.diamond, rewardAmount]],
+      write: (tx) => writeInstalledApp(tx, id),
+      kept: () => {
+        this.pendingApps.delete(id);
+        const committed = [...this.installedApps].filter((app) => !this.pendingApps.has(app));
+        void getPreferences().then((prefs) => saveInstalledApps(prefs, committed));
+      },
+      undo: () => {
+        this.pendingApps.delete(id);
+        this.installedApps.delete(id);
+      },
+    });
   }
 
   /** Counts one shown rewarded ad, on top of the stored total even before `initAds` has read it. */

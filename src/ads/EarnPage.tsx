@@ -13,7 +13,7 @@ import { isAndroid } from "../platform/os";
 import { getPreferences } from "../platform/preferences";
 import { hideProgress, showProgress } from "../platform/progress";
 import { openStorePage } from "../platform/storePage";
-import { FitText } from "../ui";
+import { FitText, reportNotKept } from "../ui";
 import { errorText, logLine } from "./AdsLog";
 import { AdsManager } from "./AdsManager";
 import { AutoclickerCheckPage } from "./AutoclickerCheckPage";
@@ -75,7 +75,11 @@ export function EarnPage() {
   const onRewardEvent = (event: RewardEvent) => {
     hideProgress();
     if (event === RewardEvent.reward) {
-      void DiamondWallet.instance.addDiamonds(rewardAmount);
+      // The page goes while the ad is still up; a credit that cannot be stored is taken back,
+      // and the player hears of it over whatever shows then.
+      DiamondWallet.instance
+        .addDiamonds(rewardAmount)
+        .catch((error: unknown) => reportNotKept("Reward not kept: ", error));
       route.pop();
     } else if (event === RewardEvent.failed) {
       freePage();
@@ -116,8 +120,10 @@ export function EarnPage() {
     } catch (error) {
       logLine("Store page not opened: " + errorText(error));
     }
-    void AdsManager.instance.markAppInstalled(id);
-    void DiamondWallet.instance.addDiamonds(rewardAmount);
+    // The reward and the mark are kept together or not at all; not kept, the app is offered again.
+    AdsManager.instance
+      .markAppInstalled(id)
+      .catch((error: unknown) => reportNotKept("Offered app not kept: ", error));
     route.pop();
   };
 

@@ -254,6 +254,28 @@ describe("the end of a request", () => {
     },
   );
 
+  it.each(networks)(
+    "%s (%s, %s): a reward reported twice for one ad pays once",
+    async (network, id, platform) => {
+      const t = setUp([floor("f", placement(network, id))], [], platform);
+      t.ads.showYandexRewardInterstitial = false;
+      // Some SDKs repeat their reward callback (a retry of the server check, a replayed listener).
+      const play = t.sim.play.bind(t.sim);
+      vi.spyOn(t.sim, "play").mockImplementation((info, events) =>
+        play(info, {
+          ...events,
+          onReward: () => {
+            events.onReward();
+            events.onReward();
+          },
+        }),
+      );
+      const events = await request();
+      await settle();
+      expect(events.filter((e) => e === RewardEvent.reward)).toHaveLength(1);
+    },
+  );
+
   it("an AppLovin reward for an ad this request did not commit to pays nothing", async () => {
     const t = setUp(
       [floor("f", placement("applovin", "zone0000000000ab"))],

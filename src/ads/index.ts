@@ -44,8 +44,8 @@ export function showConsentForm(): void {
   AdsManager.instance.showConsentForm();
 }
 
-/** What the start-up hands over: whether tracking is allowed, and the built-in ids. */
-export type InitAdsArgs = BuiltInAdIds & { trackingAllowed: boolean };
+/** What the start-up hands over: whether tracking is allowed, the offered apps already paid (as the database holds them), and the built-in ids. */
+export type InitAdsArgs = BuiltInAdIds & { trackingAllowed: boolean; installedApps: readonly string[] };
 
 /** Starts the ads layer; the work before its first wait is done when this returns. */
 export function initAds(args: InitAdsArgs): Promise<void> {
@@ -57,6 +57,7 @@ export function initAds(args: InitAdsArgs): Promise<void> {
     args.admobRewardedId,
     args.ironsourceAppKey,
     args.mediationGroup,
+    args.installedApps,
   );
 }
 

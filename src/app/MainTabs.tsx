@@ -9,7 +9,7 @@ import {
 import { ShopTab } from "../shop";
 import { useFirstFrameDrawn } from "../shop/useTileSight";
 import { translate } from "../platform/i18n";
-import { DialogBox, DialogButton, showDialog } from "../platform/navigation";
+import { DialogBox, DialogButton, ScreenBoundary, showDialog } from "../platform/navigation";
 import { exposeForTests } from "../platform/testHooks";
 import { CutCornerClipper, DiamondChip, FitText } from "../ui";
 import { lazyView } from "./lazyView";
@@ -67,7 +67,9 @@ function TabPane({ tab }: { tab: TabSpec }) {
   const View = tab.View;
   return (
     <div className="tab-pane" data-tab-view={tab.name}>
-      <View />
+      <ScreenBoundary name={`${tab.name} tab`}>
+        <View />
+      </ScreenBoundary>
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
+import { AnimationController, ease } from "../platform/animation";
 
 const PAGE_MS = 300;
 const DECIDE_PX = 8;
@@ -54,7 +55,7 @@ export function PagedTabView({
   const [panes, setPanes] = useState<Panes>({ base: index });
   const area = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const running = useRef<{ target: number; animation: Animation } | null>(null);
+  const running = useRef<{ target: number; controller: AnimationController } | null>(null);
   const drag = useRef<Drag | null>(null);
   const offset = useRef(0);
   const swallowClick = useRef(false);
@@ -74,7 +75,7 @@ export function PagedTabView({
     if (sync) flushSync(() => setPanes({ base: target }));
     else setPanes({ base: target });
     setOffset(0);
-    current?.animation.cancel();
+    current?.controller.dispose();
   }, []);
 
   /** Slides from the current offset until `target`, beside `base`, fills the view area. */
@@ -83,20 +84,31 @@ export function PagedTabView({
       const el = track.current;
       const width = area.current?.clientWidth ?? 0;
       const end = target === base ? 0 : target > base ? -width : width;
-      if (!el || !el.animate || width === 0 || offset.current === end) {
+      if (!el || width === 0 || offset.current === end) {
         settle(target, sync);
         return;
       }
-      const animation = el.animate(
-        [{ transform: `translateX(${offset.current}px)` }, { transform: `translateX(${end}px)` }],
-        { duration: PAGE_MS, easing: "ease", fill: "forwards" },
-      );
-      running.current = { target, animation };
-      animation.onfinish = () => {
-        if (running.current?.animation === animation) settle(target, true);
-      };
+      // The slide is written to the track's style frame by frame, as every animation here is: a
+      // Web Animation held at its end ("fill: forwards") over a route that was inert left the
+      // whole track taking no taps in Chromium.
+      const from = offset.current;
+      const controller = new AnimationController(PAGE_MS);
+      controller.addListener((t) => setOffset(from + (end - from) * ease(t)));
+      controller.addStatusListener((status) => {
+        if (status === "completed" && running.current?.controller === controller) settle(target, true);
+      });
+      running.current = { target, controller };
+      controller.forward();
     },
     [settle],
+  );
+
+  useEffect(
+    () => () => {
+      running.current?.controller.dispose();
+      running.current = null;
+    },
+    [],
   );
 
   // A selection from the bar; a swipe let go past the middle is already on its way.
@@ -107,7 +119,7 @@ export function PagedTabView({
     if (run) {
       if (run.target === index) return;
       running.current = null;
-      run.animation.cancel();
+      run.controller.dispose();
       setOffset(0);
       base = run.target;
     } else if (panesNow.current.other === undefined && base === index) {

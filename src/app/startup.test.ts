@@ -34,7 +34,7 @@ function fakeSteps(
     requestNotificationPermission: step("requestPermission", undefined),
     initializeCloudCore: step("cloudCore", undefined),
     openInventoryDatabase: step("database", undefined),
-    loadStoredValues: step("stored", { luck: options.luck ?? 0 }),
+    loadStoredValues: step("stored", { luck: options.luck ?? 0, installedApps: ["com.paid.app"] }),
     requestTrackingAuthorization: step("tracking", options.tracking ?? "notSupported"),
     initAds: (args) => {
       calls.push("ads");
@@ -130,13 +130,22 @@ describe("runStartup", () => {
     ["notDetermined", false],
     ["restricted", false],
     ["denied", false],
-  ] as const)("hands tracking %s to the ads start as %s", async (tracking, allowed) => {
-    const fake = fakeSteps({ tracking });
-    await run(fake);
-    expect(fake.adsArgs).toEqual([
-      { trackingAllowed: allowed, admobInterstitialId: "i", admobRewardedId: "r", mediationGroup: "g" },
-    ]);
-  });
+  ] as const)(
+    "hands tracking %s to the ads start as %s, with the apps paid as stored",
+    async (tracking, allowed) => {
+      const fake = fakeSteps({ tracking });
+      await run(fake);
+      expect(fake.adsArgs).toEqual([
+        {
+          trackingAllowed: allowed,
+          installedApps: ["com.paid.app"],
+          admobInterstitialId: "i",
+          admobRewardedId: "r",
+          mediationGroup: "g",
+        },
+      ]);
+    },
+  );
 
   it("shows the main screen while the ads start has not ended", async () => {
     const fake = fakeSteps({ adsNeverEnds: true });

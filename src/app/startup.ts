@@ -28,12 +28,13 @@ export interface StartupSteps {
   initializeCloudCore(): Promise<void>;
   openInventoryDatabase(): Promise<void>;
   /**
-   * Once the database is open (this tab's turn has come): the balances and the luck counter,
-   * as the open read them; answers the counter. Nothing reads a preference before this.
+   * Once the database is open (this tab's turn has come): the balances, the luck counter and
+   * the offered apps already paid, as the open read them; answers the counter and the apps.
+   * Nothing reads a preference before this.
    */
-  loadStoredValues(): Promise<{ luck: number }>;
+  loadStoredValues(): Promise<{ luck: number; installedApps: readonly string[] }>;
   requestTrackingAuthorization(): Promise<TrackingStatus>;
-  initAds(args: { trackingAllowed: boolean } & BuiltInAdIds): Promise<void>;
+  initAds(args: { trackingAllowed: boolean; installedApps: readonly string[] } & BuiltInAdIds): Promise<void>;
   builtInAdIds(): BuiltInAdIds;
   loadCatalogue(): Promise<void>;
   preferences(): Promise<Preferences>;
@@ -74,7 +75,7 @@ export const defaultStartupSteps: Omit<StartupSteps, "showMainScreen"> = {
   loadStoredValues: async () => {
     const store = CurrencyStore.instance;
     await store.whenLoaded();
-    return { luck: store.loadedLuck ?? 0 };
+    return { luck: store.loadedLuck ?? 0, installedApps: store.loadedInstalledApps ?? [] };
   },
   requestTrackingAuthorization,
   initAds,
@@ -108,7 +109,9 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   // The ads layer starts alongside the rest and never holds up the main screen.
   const adsFailed = (error: unknown) => logError("Ads start failed: ", error);
   try {
-    steps.initAds({ trackingAllowed, ...steps.builtInAdIds() }).catch(adsFailed);
+    steps
+      .initAds({ trackingAllowed, installedApps: stored.installedApps, ...steps.builtInAdIds() })
+      .catch(adsFailed);
   } catch (error) {
     adsFailed(error);
   }

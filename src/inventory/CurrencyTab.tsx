@@ -1,12 +1,11 @@
 // The misc page of the inventory: held tokens and materials with their balances, the item that
 // describes the selected one and, for the exchange currencies, the button to the redeem page.
-import { useReducer, useState, type MouseEvent } from "react";
+import { useState, type MouseEvent } from "react";
 import { Catalogue } from "../model/Catalogue";
 import { currencyIcon, enumName, type Currency } from "../model/Currency";
-import { CurrencyStore } from "../model/CurrencyStore";
 import { translate } from "../platform/i18n";
 import { navigator } from "../platform/navigation";
-import { cssColor, imagePath } from "../shop/colors";
+import { cssColor, imagePath, useBalances } from "../ui";
 import { RedeemPage } from "./RedeemPage";
 import { currenciesWithUse, currencyItem, dropRateOfItem, heldCurrencies } from "./rules";
 import { useOnePage } from "./onePage";
@@ -15,19 +14,15 @@ import { VirtualGrid } from "./VirtualRows";
 export function CurrencyTab() {
   const [list, setList] = useState<Currency[]>(() => heldCurrencies());
   const [selectedAt, setSelected] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The list can shrink on the return from the redeem page; the selection stays inside it.
   const selected = Math.min(selectedAt, Math.max(0, list.length - 1));
   const currency: Currency | undefined = list[selected];
-  const balances = CurrencyStore.instance.balances;
+  const balances = useBalances();
 
   const onePage = useOnePage();
   const openRedeem = (tap: MouseEvent) => {
     void onePage(tap, () => navigator.push(() => <RedeemPage />, { kind: "page", name: "redeem" }))?.then(
-      () => {
-        setList(heldCurrencies());
-        redraw();
-      },
+      () => setList(heldCurrencies()),
     );
   };
 

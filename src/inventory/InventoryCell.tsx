@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { DropRate } from "../model/DropRate";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import type { Item } from "../model/Item";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { CornerFlag } from "./ItemDetailPanel";
 import { dropRateOfItem, itemOf } from "./rules";
 

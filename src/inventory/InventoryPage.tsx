@@ -1,7 +1,8 @@
 // The inventory tab's view: a side bar of the item categories and the page of the chosen one.
 import { useState, type CSSProperties } from "react";
 import { Catalogue } from "../model/Catalogue";
-import { imagePath } from "../shop/colors";
+import { ScreenBoundary } from "../platform/navigation";
+import { imagePath } from "../ui";
 import { CurrencyTab } from "./CurrencyTab";
 import { OutfitTab, PetTab, TicketsTab } from "./ItemTab";
 import { installInventoryTestHooks } from "./testHooks";
@@ -49,7 +50,9 @@ export function InventoryPage() {
           ))}
         </div>
         <div className="inventory-content" key={shown?.name}>
-          {categoryPage(shown?.name)}
+          <ScreenBoundary name={`inventory ${shown?.name ?? "category"}`}>
+            {categoryPage(shown?.name)}
+          </ScreenBoundary>
         </div>
       </div>
     </div>

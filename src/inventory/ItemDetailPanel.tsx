@@ -1,12 +1,11 @@
 // The right-hand area of the item tabs: picture, durability, name strip, sell and lock
 // buttons and, for items with levels, the upgrade link. It keeps no state of its own.
 import type { MouseEvent } from "react";
-import { CutCornerClipper } from "../ui";
+import { CutCornerClipper, cssColor, imagePath } from "../ui";
 import { Catalogue } from "../model/Catalogue";
 import type { DropRate } from "../model/DropRate";
 import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
-import { cssColor, imagePath } from "../shop/colors";
 import { FitText } from "../ui";
 import { saleLabel } from "./rules";
 import "./page.css";

@@ -3,17 +3,17 @@
 import { useEffect, useRef, useState } from "react";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { logError } from "../platform/log";
-import { cssColor } from "../shop/colors";
 import { ItemDetailPanel } from "./ItemDetailPanel";
 import { InventoryCell } from "./InventoryCell";
 import { TabRow } from "./TabRow";
 import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
 import { VirtualGrid } from "./VirtualRows";
-import { doubleTapMs, useTapGate } from "../ui";
+import { doubleTapMs, useTapGate, cssColor, useInventory } from "../ui";
 import { LoadingDots } from "./WeaponTab";
+import type { InventoryCategoryName } from "../model/ItemCategory";
 
 export interface ItemTabProps {
-  category: string;
+  category: InventoryCategoryName;
   columns: number;
 }
 
@@ -27,7 +27,8 @@ export function ItemTab({ category, columns }: ItemTabProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The entry the panel shows, fixed at each load and tap, as the tab's selection.
   const [selectedEntry, setSelectedEntry] = useState<InventoryEntry | undefined>(undefined);
-  const [, setTick] = useState(0);
+  // Redraws on every change of the store: a level or lock stored by another page shows at once.
+  useInventory();
   const [gate, busy] = useTapGate(doubleTapMs);
   const open = useRef(true);
   const indexRef = useRef(selectedIndex);
@@ -97,10 +98,7 @@ export function ItemTab({ category, columns }: ItemTabProps) {
             locked={selectedEntry.locked}
             selling={busy}
             onSell={sell}
-            onLockToggle={() => {
-              toggleLock(selectedEntry);
-              setTick((n) => n + 1);
-            }}
+            onLockToggle={() => toggleLock(selectedEntry)}
           />
         )
       }

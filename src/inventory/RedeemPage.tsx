@@ -1,6 +1,6 @@
 // Exchanges event tokens for the items of the exchange shops.
-import { useEffect, useReducer, useState } from "react";
-import { CurrencyBar, CutCornerClipper, useTapGate } from "../ui";
+import { useEffect, useState } from "react";
+import { CurrencyBar, CutCornerClipper, useTapGate, cssColor, imagePath, useBalances } from "../ui";
 import { openEarnPage, preloadInterstitial } from "../ads";
 import type { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
@@ -8,7 +8,6 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { isIOS } from "../platform/os";
-import { cssColor, imagePath } from "../shop/colors";
 import {
   canRedeem,
   dropRateOfItem,
@@ -45,7 +44,8 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
   const [shown, setShown] = useState<Shown>(() =>
     showShop(redeemShopIndex(Catalogue.instance.redeemList, shopId)),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The affordability line follows the balances: charged at the tap, whole again when taken back.
+  useBalances();
   useEffect(() => {
     preloadInterstitial().catch((error: unknown) => logError("Interstitial preload failed: ", error));
   }, []);
@@ -61,9 +61,7 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
     gate.pass(() => {
       const redeeming = redeemItem(item);
       if (!redeeming) return;
-      redraw();
-      // Taken back: the balances are whole again, and so is the red line.
-      return redeeming.then(redraw);
+      return redeeming;
     });
 
   return (

@@ -1,15 +1,13 @@
 // Raises an owned item one level at a time for the level's prices in tokens.
-import { useReducer, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { isInterstitialReady, showInterstitialIfReady } from "../ads";
 import { currencyByName, currencyIcon } from "../model/Currency";
-import { CurrencyStore } from "../model/CurrencyStore";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import type { Item } from "../model/Item";
 import { delay } from "../platform/clock";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { hideProgress, showProgress } from "../platform/progress";
-import { imagePath } from "../shop/colors";
 import {
   canAffordAll,
   canUpgradeTo,
@@ -18,7 +16,7 @@ import {
   upgradeTarget,
   type UpgradeTarget,
 } from "./rules";
-import { doubleTapMs, useTapGate } from "../ui";
+import { doubleTapMs, useTapGate, imagePath, useBalances, useInventory } from "../ui";
 import { CloseButton } from "./CloseButton";
 import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";
@@ -51,7 +49,9 @@ function offerInterstitial(): void {
 export function UpgradePage({ entry, item }: UpgradePageProps) {
   const [target] = useState<UpgradeTarget>(() => upgradeTarget(entry, item));
   const [selected, setSelected] = useState(() => Math.max(0, currentLevel(target)));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The owned level and the balances as the stores hold them: a new level shows once it is stored.
+  useInventory();
+  const balances = useBalances();
   const owned = currentLevel(target);
   const levels = target.item.levels ?? [];
   const level = levels[selected];
@@ -62,7 +62,6 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
   // A tap acts on what was last drawn.
   const drawn = useRef({ enabled, selected });
   drawn.current = { enabled, selected };
-  const balances = CurrencyStore.instance.balances;
 
   // The next level's button takes the place of this one's: the second tap of a double tap must
   // not buy it too.
@@ -74,13 +73,10 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
       offerInterstitial();
       const upgrading = upgradeLevel(target, now.selected);
       if (now.selected < levels.length - 1) setSelected(now.selected + 1);
-      redraw();
       if (!upgrading) return;
       return upgrading.then((kept) => {
-        // Taken back: the level is the old one again, and so is the selection.
-        if (kept) return;
-        setSelected(now.selected);
-        redraw();
+        // Taken back: the level was never raised; the selection goes back to it.
+        if (!kept) setSelected(now.selected);
       });
     });
 

@@ -20,7 +20,7 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
-import { doubleTapMs, FitText, useTapGate } from "../ui";
+import { doubleTapMs, FitText, useTapGate, useInventory } from "../ui";
 import { InventoryCell } from "./InventoryCell";
 import {
   cellRowHeight,
@@ -61,7 +61,8 @@ export function WeaponTab() {
   const [isLoading, setLoading] = useState(true);
   const [at, setAt] = useState<WeaponSelection>({ groupIndex: 0, entryIndex: 0 });
   const [selected, setSelected] = useState<Selected | undefined>(undefined);
-  const [, setTick] = useState(0);
+  // Redraws on every change of the store: a level or lock stored by another page shows at once.
+  useInventory();
   const onePage = useOnePage();
   const open = useRef(true);
   // The indices a reload applies: the latest, even when it was started before they changed.
@@ -135,10 +136,7 @@ export function WeaponTab() {
             locked={selected.entry.locked}
             selling={busy}
             onSell={sell}
-            onLockToggle={() => {
-              toggleLock(selected.entry);
-              setTick((n) => n + 1);
-            }}
+            onLockToggle={() => toggleLock(selected.entry)}
             onUpgrade={(tap) => {
               const { entry, item } = selected;
               void onePage(tap, () =>

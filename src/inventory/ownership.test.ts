@@ -89,7 +89,9 @@ describe("the upgrade page", () => {
     const target = upgradeTarget(undefined, item("rifle_ash"));
     expect(target.entry).toBe(ash);
     expect(currentLevel(target)).toBe(0);
-    expect(upgradeLevel(target, 1)).toBeInstanceOf(Promise);
+    const upgrading = upgradeLevel(target, 1);
+    expect(upgrading).toBeInstanceOf(Promise);
+    await upgrading;
 
     expect([ash.level, dusk.level ?? 0]).toEqual([1, 0]);
     expect([balance(Currency.evolutionStone), balance(Currency.dragonScale)]).toEqual([45, 50]);

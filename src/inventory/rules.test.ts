@@ -156,8 +156,9 @@ async function storedRows() {
   return store().database!.rawQuery("SELECT id, days, level, locked FROM inventory ORDER BY uid");
 }
 
-/** The inventory as the next start reads it. */
+/** The inventory as the next start reads it, once the writes issued so far have landed. */
 async function reopened() {
+  await store().inOneTransaction(async () => undefined);
   InventoryStore.resetForTests();
   await InventoryStore.instance.openInventoryDatabase();
   return InventoryStore.instance.loadInventory();
@@ -239,6 +240,49 @@ describe("sellEntry", () => {
     await adding.catch(() => undefined);
     expect(await storedRows()).toEqual([]);
     expect(await reopened()).toEqual([]);
+  });
+});
+
+describe("toggleLock", () => {
+  it.each([
+    ["locked", false],
+    ["unlocked", true],
+  ])(
+    "keeps the entry %s when the write fails, shows it so again and says so",
+    async (_state, lockedBefore) => {
+      const entry = await store().addItem(item("axe"), 100);
+      entry.locked = lockedBefore;
+      await store().saveEntry(entry);
+      await store().database!.execute(
+        "CREATE TEMP TRIGGER failing BEFORE INSERT ON inventory BEGIN SELECT RAISE(ABORT, 'made to fail'); END",
+      );
+      // What the views see each time the store tells them of a change.
+      const seen: boolean[] = [];
+      store().subscribe(() => seen.push(entry.locked));
+      const kept = toggleLock(entry);
+      expect(seen).toEqual([!lockedBefore]);
+      // A second tap while the first is written waits for its outcome.
+      expect(toggleLock(entry)).toBe(false);
+      await expect(kept).resolves.toBe(false);
+      expect([entry.locked, seen.at(-1)]).toEqual([lockedBefore, lockedBefore]);
+      expect(capture.lines).toContainEqual(
+        expect.stringMatching(/^Lock not kept, taken back: .*made to fail/),
+      );
+      await store().database!.execute("DROP TRIGGER failing");
+      expect((await reopened()).map((e) => e.locked)).toEqual([lockedBefore]);
+    },
+  );
+
+  it("keeps a lock that was stored, and takes the next tap once it is", async () => {
+    const entry = await store().addItem(item("axe"), 100);
+    const seen: boolean[] = [];
+    store().subscribe(() => seen.push(entry.locked));
+    await expect(toggleLock(entry)).resolves.toBe(true);
+    expect(entry.locked).toBe(true);
+    expect(new Set(seen)).toEqual(new Set([true]));
+    expect((await storedRows()).map((row) => row.locked)).toEqual([1]);
+    await expect(toggleLock(entry)).resolves.toBe(true);
+    expect((await reopened()).map((e) => e.locked)).toEqual([false]);
   });
 });
 
@@ -351,10 +395,16 @@ describe("upgrade", () => {
     expect(target.item).toBe(item("rifle"));
     expect(canUpgradeTo(target, 0)).toBe(false);
     expect(canUpgradeTo(target, 2)).toBe(false);
-    expect(upgradeLevel(target, 1)).toBeInstanceOf(Promise);
+    const first = upgradeLevel(target, 1);
+    expect(first).toBeInstanceOf(Promise);
     expect([balance(Currency.halcyraWings), balance(Currency.evolutionStone)]).toEqual([70, 0]);
+    // The entry takes the level once it is stored; a repeated tap meanwhile does not pay again.
+    expect(currentLevel(target)).toBe(0);
+    expect(upgradeLevel(target, 1)).toBe(false);
+    expect(balance(Currency.halcyraWings)).toBe(70);
+    expect(await first).toBe(true);
     expect(currentLevel(target)).toBe(1);
-    // A repeated tap on the same level does not pay again.
+    // Nor does one once it is.
     expect(upgradeLevel(target, 1)).toBe(false);
     expect(balance(Currency.halcyraWings)).toBe(70);
     expect(upgradeLevel(target, 2)).toBeInstanceOf(Promise);
@@ -362,6 +412,27 @@ describe("upgrade", () => {
     // Past the last level there is nothing to buy.
     expect(upgradeLevel(target, 3)).toBe(false);
     expect((await reopened()).map((e) => e.level)).toEqual([2]);
+  });
+
+  it("a sale queued behind an upgrade that is not kept credits the level the entry owns", async () => {
+    await give(Currency.halcyraWings, 100);
+    await give(Currency.evolutionStone, 2);
+    const entry = await store().addItem(item("rifle"), 100);
+    // The upgraded row's write fails, as a failed commit would; the sale's delete does not.
+    await store().database!.execute(
+      `CREATE TEMP TRIGGER failing_upgrade BEFORE INSERT ON inventory WHEN NEW.level > 0
+       BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
+    );
+    const diamonds = balance(Currency.diamond)!;
+    const upgrading = upgradeLevel(upgradeTarget(entry, undefined), 1);
+    const selling = sellEntry(entry, item("rifle"));
+    expect(await upgrading).toBe(false);
+    expect(await selling).toBe(true);
+    // Level 0's price, the level the file held all along; the tokens are back.
+    expect(balance(Currency.diamond)).toBe(diamonds + 2000);
+    expect([balance(Currency.halcyraWings), balance(Currency.evolutionStone)]).toEqual([100, 2]);
+    expect(entry.level).toBeUndefined();
+    expect(await storedRows()).toEqual([]);
   });
 
   it("charges nothing when a price is short", async () => {

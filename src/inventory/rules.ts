@@ -8,17 +8,19 @@ import type { DropRate } from "../model/DropRate";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
+import type { ItemCategoryName } from "../model/ItemCategory";
 import type { RedeemPrice } from "../model/RedeemPrice";
+import { permanentDays } from "../model/days";
 import { roundTo2 } from "../model/formatDouble";
 import { runPurchase } from "../model/runPurchase";
-import { log, logError } from "../platform/log";
+import { log } from "../platform/log";
 import { showDropResults } from "../shop";
 import { reportNotKept } from "../ui";
 
 /** The short days text of an item: "24h" for one day, nothing for permanent, else "<n>d". */
 export function daysLabel(days: number): string {
   if (days === 1) return "24h";
-  if (days === 100) return "";
+  if (days === permanentDays) return "";
   return `${days}d`;
 }
 
@@ -71,16 +73,36 @@ export function sellEntry(entry: InventoryEntry, item: Item): false | Promise<bo
   );
 }
 
+/** Entries whose lock is being written: a tap meanwhile waits for it to end. */
+const lockWrites = new WeakSet<InventoryEntry>();
+
 /**
- * Flips the entry's lock and saves it in the background. An entry sold a moment ago (still on
- * screen until the reload) is left alone: saving it would write its row back.
+ * Flips the entry's lock at once (the views show it) and saves it. Answers false when nothing
+ * changed, else whether it was kept, once known: a lock that could not be stored is flipped
+ * back, the views show it as stored again and the player is told.
+ * An entry sold a moment ago (still on screen until the reload) is left alone, since saving it
+ * would write its row back; so is one whose last flip is still being written, since a write
+ * stores the row as it stands when it runs and a second flip would make the first one's
+ * take-back wrong.
  */
-export function toggleLock(entry: InventoryEntry): void {
-  if (!InventoryStore.instance.entries.includes(entry)) return;
-  entry.locked = !entry.locked;
-  InventoryStore.instance
-    .saveEntry(entry)
-    .catch((error: unknown) => logError("Saving the lock failed: ", error));
+export function toggleLock(entry: InventoryEntry): false | Promise<boolean> {
+  if (!InventoryStore.instance.entries.includes(entry) || lockWrites.has(entry)) return false;
+  const before = entry.locked;
+  entry.locked = !before;
+  lockWrites.add(entry);
+  return runPurchase({
+    balances: [],
+    inventory: (inventory) => inventory.saveEntry(entry),
+    undo: () => {
+      entry.locked = before;
+      InventoryStore.instance.showChange();
+    },
+  })
+    .finally(() => lockWrites.delete(entry))
+    .then(
+      () => true,
+      (error: unknown) => reportNotKept("Lock not kept, taken back: ", error),
+    );
 }
 
 /** The balance of the price's currency covers its value; a balance not loaded yet counts as 0. */
@@ -158,7 +180,7 @@ export const currenciesWithUse: readonly Currency[] = [
 // ---- Item tabs ----
 
 /** The entries whose item is of the category, in the store's order. */
-export async function loadCategoryEntries(category: string): Promise<InventoryEntry[]> {
+export async function loadCategoryEntries(category: ItemCategoryName): Promise<InventoryEntry[]> {
   const entries = await InventoryStore.instance.loadInventory();
   return entries.filter((entry) => itemOf(entry).category === category);
 }
@@ -255,28 +277,31 @@ export function canUpgradeTo(target: UpgradeTarget, selected: number): boolean {
 
 /**
  * Raises the entry to `selected`, the next level, charging that level's price list only, and
- * saves it, as one purchase. Judged against the entry's level now, so a repeated call cannot pay twice.
+ * saves it, as one purchase. Judged against the level stored, and refused while an upgrade of
+ * the entry is on its way, so a repeated call cannot pay twice.
  * Answers false when nothing was bought, else whether it was kept, once known (an upgrade taken
  * back has its level back and has told the player).
  */
 export function upgradeLevel(target: UpgradeTarget, selected: number): false | Promise<boolean> {
   const entry = target.entry;
-  if (!entry || !canUpgradeTo(target, selected)) return false;
+  if (!entry || upgrading.has(entry) || !canUpgradeTo(target, selected)) return false;
   const balances = spending(target.item.levels?.[selected]?.priceList);
-  const levelBefore = entry.level;
-  entry.level = (entry.level ?? 0) + 1;
-  // The tokens and the new level are kept together, or neither.
+  // The tokens and the new level are kept together, or neither. The entry takes the level once
+  // the file holds it, so a sale made meanwhile is priced at the level it owns.
+  upgrading.add(entry);
   return runPurchase({
     balances,
-    inventory: (inventory) => inventory.saveEntry(entry),
-    undo: () => {
-      entry.level = levelBefore;
-    },
-  }).then(
-    () => true,
-    (error: unknown) => reportNotKept("Upgrade not kept, tokens returned: ", error),
-  );
+    inventory: (inventory) => inventory.saveEntry(entry, { level: (entry.level ?? 0) + 1 }),
+  })
+    .finally(() => upgrading.delete(entry))
+    .then(
+      () => true,
+      (error: unknown) => reportNotKept("Upgrade not kept, tokens returned: ", error),
+    );
 }
+
+/** Entries whose upgrade is on its way to the file: a second one waits for its outcome. */
+const upgrading = new WeakSet<InventoryEntry>();
 
 // ---- Redeem ----
 

@@ -12,6 +12,7 @@ import {
   type WeaponGroup,
 } from "./rules";
 import { catalogueItem as item, openOwnedItems } from "./testing/ownedItems";
+import type { ItemCategoryName } from "../model/ItemCategory";
 
 let capture: ReturnType<typeof captureLog>;
 
@@ -88,7 +89,7 @@ describe("a weapon selection past the end after a reload", () => {
 });
 
 describe("the item tabs", () => {
-  it.each([
+  it.each<[ItemCategoryName, string[]]>([
     ["outfit", ["coat_frost_7d"]],
     ["pet", ["fox_pet"]],
     ["tickets", ["ticket_gold"]],

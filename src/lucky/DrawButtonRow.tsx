@@ -1,8 +1,8 @@
 // The "10+1" and "1" buttons of the hex-grid, roulette and luck screens: the shop's open buttons.
-import { DiamondWallet } from "../model/DiamondWallet";
+import { Currency } from "../model/Currency";
 import type { Case } from "../model/Case";
 import { translate } from "../platform/i18n";
-import { OpenButton } from "../shop";
+import { OpenButton, useBalance } from "../ui";
 import { drawPrice, type DrawCount } from "./buyDraws";
 
 export function DrawButtonRow({
@@ -15,8 +15,8 @@ export function DrawButtonRow({
   /** A purchase of the screen is running. */
   busy?: boolean;
 }) {
-  // Coloured by the balance at this redraw; the tap decides again.
-  const balance = DiamondWallet.instance.diamondBalance ?? 0;
+  // Coloured by the balance as the store holds it; the tap decides again.
+  const balance = useBalance(Currency.diamond) ?? 0;
   const button = (count: DrawCount, label: string, image: string, testId: string) => {
     const price = drawPrice(caseRecord, count);
     return (

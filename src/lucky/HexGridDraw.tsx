@@ -7,7 +7,7 @@ import type { Item } from "../model/Item";
 import { log, logError } from "../platform/log";
 import { nextInt } from "../platform/random";
 import { rollDropNoLuck } from "../shop";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { buyDraws, showKeptDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
@@ -24,18 +24,15 @@ import {
 import { ItemPreview } from "./ItemPreview";
 import { prizeList } from "./prizes";
 import { useHexWalk, type TileElements } from "./useHexWalk";
-import { useRedraw } from "./useRedraw";
+import { useIsOpen } from "./useIsOpen";
 
 const boardAspect = 1.1;
 
 export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
-  const { redraw, isOpen } = useRedraw();
+  const isOpen = useIsOpen();
   const [prizes] = useState(() => prizeList(caseRecord));
   const [selectedTile, setSelectedTile] = useState(0);
-  const walk = useHexWalk(prizes.length, (drops) => {
-    redraw();
-    showKeptDraws(drops, isOpen);
-  });
+  const walk = useHexWalk(prizes.length, (drops) => showKeptDraws(drops, isOpen));
 
   const runHexDraws = (count: DrawCount): Item[] | undefined => {
     walk.begin();
@@ -51,7 +48,6 @@ export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
       // Not reached with a catalogue that passes the purchase check; never leave the board stuck.
       logError("Hex draw stopped: ", error);
       walk.abort();
-      redraw();
       return undefined;
     }
     walk.play(plan);
@@ -67,13 +63,10 @@ export function HexGridDraw({ caseRecord }: { caseRecord: Case }) {
       caseRecord,
       count,
       busy: walk.drawing,
-      redraw,
       run: runHexDraws,
       screenProblem,
       onNotKept: (drops) => {
-        if (!walk.plays(drops)) return;
-        walk.abort();
-        redraw();
+        if (walk.plays(drops)) walk.abort();
       },
     });
   };

@@ -2,8 +2,8 @@
 import { ItemLevelsPage } from "../inventory";
 import { Catalogue } from "../model/Catalogue";
 import type { Item } from "../model/Item";
-import { CasePreview, ItemNameBar } from "../shop";
-import { imagePath } from "../shop/colors";
+import { ItemNameBar, imagePath } from "../ui";
+import { CasePreview } from "../shop";
 
 export function ItemPreview({ item }: { item: Item }) {
   const namedCase = item.category === "case" ? Catalogue.instance.casesById.get(item.id ?? "") : undefined;

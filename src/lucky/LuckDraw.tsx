@@ -7,8 +7,7 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { log, logError } from "../platform/log";
 import { rollDrop, showDropResults } from "../shop";
-import { imagePath } from "../shop/colors";
-import { useTapGate } from "../ui";
+import { useTapGate, imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { buyDraws, whenKept, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
@@ -18,33 +17,34 @@ import { prizeList } from "./prizes";
 import { PrizeTile } from "./PrizeTile";
 import { updateLuck } from "./updateLuck";
 import { useFitScale } from "./useFitScale";
-import { useRedraw } from "./useRedraw";
+import { useLuck } from "./useLuck";
 
 /**
  * The draws of one run, each rolled with the counter as it stands before its own update.
  * Answers the awarded items in roll order.
  */
-export function runLuckDraws(caseRecord: Case, count: DrawCount, redraw: () => void): Item[] {
+export function runLuckDraws(caseRecord: Case, count: DrawCount, onStep?: () => void): Item[] {
   log("forward");
   const drops: Item[] = [];
   for (let i = 0; i < count; i++) {
     const item = rollDrop(caseRecord, Catalogue.instance.luck ?? 0);
     updateLuck(item);
-    redraw();
+    onStep?.();
     drops.push(awardDraw(item));
   }
   return drops;
 }
 
 export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
-  const { redraw } = useRedraw();
+  // The meter shows the counter as it stands: moved by each draw, put back with a run not kept.
+  const luck = useLuck();
   const [prizes] = useState(() => prizeList(caseRecord));
   const [selectedPrize, setSelectedPrize] = useState(0);
   const [showPrizes, setShowPrizes] = useState(false);
 
   const run = (count: DrawCount): Item[] | undefined => {
     try {
-      return runLuckDraws(caseRecord, count, redraw);
+      return runLuckDraws(caseRecord, count);
     } catch (error) {
       // Not reached with a catalogue that passes the purchase check.
       logError("Luck draw stopped: ", error);
@@ -60,11 +60,8 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
       const outcome = buyDraws({
         caseRecord,
         count,
-        redraw,
         run: (n) => (drops = run(n)),
         onKept: showDropResults,
-        // The counter may have gone back with the run.
-        onNotKept: redraw,
       });
       return outcome === "bought" && drops ? whenKept(drops) : undefined;
     });
@@ -104,7 +101,7 @@ export function LuckDraw({ caseRecord }: { caseRecord: Case }) {
               >
                 <div className="luck-panel-top" />
                 <div className="luck-panel-bottom">
-                  <LuckMeter luck={Catalogue.instance.luck ?? 0} />
+                  <LuckMeter luck={luck} />
                 </div>
               </div>
             )}

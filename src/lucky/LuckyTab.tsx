@@ -3,20 +3,16 @@
 import { useState } from "react";
 import { Catalogue } from "../model/Catalogue";
 import type { Case } from "../model/Case";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { drawScreenFor } from "./drawScreenFor";
 import "./lucky.css";
 
 export function LuckyTab() {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [, setTick] = useState(0);
   const cases = Catalogue.instance.luckyVantorList;
   const selected: Case | undefined = cases[selectedIndex];
-  const select = (index: number) => {
-    setSelectedIndex(index);
-    // The selected banner redraws the tab too; its draw screen keeps its state by its key.
-    setTick((n) => n + 1);
-  };
+  // A new selection redraws the tab; its draw screen keeps its state by its key.
+  const select = (index: number) => setSelectedIndex(index);
   return (
     <div
       className="lucky-tab"

@@ -2,7 +2,7 @@
 import type { Ref } from "react";
 import type { Item } from "../model/Item";
 import { cardDaysLabel, dropRateOf } from "../shop";
-import { cssColor, imagePath } from "../shop/colors";
+import { cssColor, imagePath } from "../ui";
 
 /** "x<count>", or nothing for a count of 0. */
 function countText(item: Item): string {

@@ -9,7 +9,7 @@ import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { navigator } from "../platform/navigation";
 import { rollDrop } from "../shop";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { buyDraws, showKeptDraws, type DrawCount } from "./buyDraws";
 import { DrawButtonRow } from "./DrawButtonRow";
@@ -17,7 +17,7 @@ import { prizeIndex, prizeList } from "./prizes";
 import { setTileHighlight } from "./PrizeTile";
 import { RingGrid } from "./RingGrid";
 import { ringCell, ringOrder12, spinTrack } from "./rings";
-import { useRedraw } from "./useRedraw";
+import { useIsOpen } from "./useIsOpen";
 import { useSpinController } from "./useSpinController";
 
 interface RouletteRun {
@@ -33,7 +33,7 @@ export function litCells(run: RouletteRun, prizeCount: number, value: number): S
 }
 
 export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
-  const { redraw, isOpen } = useRedraw();
+  const isOpen = useIsOpen();
   const [prizes] = useState(() => prizeList(caseRecord));
   const [run] = useState<RouletteRun>(() => ({ spinning: false, spins: [], drops: [] }));
   const controller = useSpinController(
@@ -41,7 +41,6 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
     () => {
       run.spinning = false;
       paint();
-      redraw();
       showKeptDraws(run.drops, isOpen);
     },
   );
@@ -54,7 +53,7 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
     for (const cell of ringOrder12) setTileHighlight(cells.current[cell], lit.has(cell));
     if (root.current) root.current.dataset.spinning = String(run.spinning);
   };
-  // A redraw must not bring back a highlight that the frames have moved on.
+  // A render must not bring back a highlight that the frames have moved on.
   useLayoutEffect(paint);
 
   const spinRoulette = (count: DrawCount): Item[] | undefined => {
@@ -75,7 +74,6 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
       logError("Roulette draw stopped: ", error);
       run.spinning = false;
       paint();
-      redraw();
       return undefined;
     }
     controller.forward();
@@ -88,11 +86,10 @@ export function RouletteDraw({ caseRecord }: { caseRecord: Case }) {
     controller.stop();
     run.spinning = false;
     paint();
-    redraw();
   };
 
   const onBuy = (count: DrawCount) => {
-    buyDraws({ caseRecord, count, busy: () => run.spinning, redraw, run: spinRoulette, onNotKept: stopSpin });
+    buyDraws({ caseRecord, count, busy: () => run.spinning, run: spinRoulette, onNotKept: stopSpin });
   };
 
   const openRedeem = () => {

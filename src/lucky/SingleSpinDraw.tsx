@@ -10,7 +10,7 @@ import { Item } from "../model/Item";
 import type { Track } from "../platform/animation";
 import { log, logError } from "../platform/log";
 import { rollDropNoLuck } from "../shop";
-import { imagePath } from "../shop/colors";
+import { imagePath } from "../ui";
 import { awardDraw } from "./awardDraw";
 import { payForDraws, showKeptDraws } from "./buyDraws";
 import { GradientTitle } from "./GradientTitle";
@@ -19,7 +19,7 @@ import { drawProblem, prizeIndex, prizeList } from "./prizes";
 import { setTileHighlight } from "./PrizeTile";
 import { RingGrid } from "./RingGrid";
 import { ringCell, ringFor, spinTrack } from "./rings";
-import { useRedraw } from "./useRedraw";
+import { useIsOpen } from "./useIsOpen";
 import { useSpinController } from "./useSpinController";
 
 interface SpinState {
@@ -35,7 +35,7 @@ interface SpinState {
 const diamondIcon = currencyIcon(Currency.diamond);
 
 export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
-  const { redraw, isOpen } = useRedraw();
+  const isOpen = useIsOpen();
   const [prizes] = useState(() => prizeList(caseRecord));
   const [state] = useState<SpinState>(() => ({
     spinning: false,
@@ -102,7 +102,7 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
       logError("Single spin stopped: ", error);
       state.spinning = false;
       controller.reset();
-      redraw();
+      paint();
     }
   };
 
@@ -113,7 +113,6 @@ export function SingleSpinDraw({ caseRecord }: { caseRecord: Case }) {
     state.spinning = false;
     state.litCell = -1;
     paint();
-    redraw();
   };
 
   const tapCell = (cell: number) => {

@@ -26,7 +26,8 @@ export interface DrawPurchase {
   /** The screen's busy flag; a busy screen ignores the tap. Absent: the screen has none. */
   busy?: () => boolean;
   /** Redraws the screen (after the charge, and when the earn page closes). */
-  redraw: () => void;
+  /** Called after the charge and on the return from the earn page, for a screen that draws more than the stores hold. */
+  redraw?: () => void;
   /** What the screen itself cannot show of this case, if anything (checked before the charge). */
   screenProblem?: () => string | undefined;
   /** The screen's draw routine: rolls and awards, answering the run's drops (none when it stopped). */
@@ -104,7 +105,7 @@ export function buyDraws(purchase: DrawPurchase): PurchaseOutcome {
     return "earn";
   }
   const drops = payForDraws(price, () => purchase.run(count), purchase.onNotKept);
-  purchase.redraw();
+  purchase.redraw?.();
   if (!drops) return "refused";
   const onKept = purchase.onKept;
   if (onKept) void whenKept(drops).then((kept) => kept && onKept(drops));

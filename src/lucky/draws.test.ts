@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
 import { Catalogue } from "../model/Catalogue";
 import { Currency } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
 import { DiamondWallet } from "../model/DiamondWallet";
+import { InventoryStore } from "../model/InventoryStore";
 import { Item } from "../model/Item";
+import { subscribeLuck } from "../model/luckSteps";
 import { captureLog } from "../platform/log";
 import { routeStack } from "../platform/navigation";
 import { getPreferences, MemoryPreferencesBackend, resetPreferencesForTests } from "../platform/preferences";
@@ -101,6 +103,42 @@ describe("a paid run", () => {
     expect(payForDraws(600, () => (awardDraw(weapon), undefined))).toBeUndefined();
     expect(balance(Currency.diamond)).toBe(1900);
     expect(await storedRows()).toHaveLength(1);
+  });
+
+  it("takes back the luck counter's steps of draws that stop, in memory and in the file", async () => {
+    const { weapon } = luckyFixture();
+    Catalogue.instance.setLuck(40);
+    expect(await storedLuck()).toBe(40);
+    const stopped = payForDraws(600, () => {
+      Catalogue.instance.setLuck(41);
+      awardDraw(weapon);
+      Catalogue.instance.setLuck(42);
+      return undefined;
+    });
+    expect(stopped).toBeUndefined();
+    expect(Catalogue.instance.luck).toBe(40);
+    expect(await storedLuck()).toBe(40);
+  });
+
+  it("tells the luck meter of every step and of a run's steps put back when it is not kept", async () => {
+    const { weapon } = luckyFixture();
+    Catalogue.instance.setLuck(40);
+    const heard: (number | undefined)[] = [];
+    const leave = subscribeLuck(() => heard.push(Catalogue.instance.luck));
+    // A purchase the file refuses: the counter goes back once that is known.
+    await InventoryStore.instance.database!.execute(
+      `CREATE TEMP TRIGGER failing_award BEFORE INSERT ON inventory
+       BEGIN SELECT RAISE(ABORT, 'the write was made to fail'); END`,
+    );
+    payForDraws(600, () => {
+      Catalogue.instance.setLuck(41);
+      return [awardDraw(weapon)];
+    });
+    expect(heard).toEqual([41]);
+    await vi.waitFor(() => expect(heard).toEqual([41, 40]));
+    leave();
+    Catalogue.instance.setLuck(7);
+    expect(heard).toEqual([41, 40]);
   });
 });
 

@@ -150,7 +150,7 @@ describe("CurrencyStore loading", () => {
     InventoryStore.resetForTests();
     setConnectionFactoryForTests(async () => connection);
     await InventoryStore.instance.openInventoryDatabase();
-    connection.failWhen = (request) => request.op === "execute" && request.sql === "COMMIT";
+    connection.failWhen = (request) => request.op === "commit";
     const heard: number[] = [];
     DiamondWallet.instance.listenDiamonds((value) => heard.push(value));
     await expect(store.addCurrency(Currency.diamond, 2000)).rejects.toThrow("injected failure");

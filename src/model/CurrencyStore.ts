@@ -4,7 +4,13 @@ import { log, logError } from "../platform/log";
 import { currencies, Currency, enumName } from "./Currency";
 import { formatDouble, roundTo2 } from "./formatDouble";
 import { InventoryStore, type InventoryWriter } from "./InventoryStore";
-import { dropLegacyPreferences, loadStoredState, writeBalances } from "./storedState";
+import {
+  balancesTable,
+  dropLegacyPreferences,
+  heldBalances,
+  loadStoredState,
+  writeBalances,
+} from "./storedState";
 
 export type BalanceListener = (balance: number) => void;
 /** Amounts by currency, negative to spend. */
@@ -40,6 +46,8 @@ export class CurrencyStore {
   private readonly committed = new Map<Currency, number>();
   /** The luck counter as the database held it at loading. */
   loadedLuck: number | undefined;
+  /** The offered apps already paid, as the database held them at loading. */
+  loadedInstalledApps: readonly string[] | undefined;
 
   private constructor() {
     for (const currency of currencies) this.balanceListeners.set(currency, []);
@@ -81,6 +89,7 @@ export class CurrencyStore {
     dropLegacyPreferences(preferences);
     this.preferences = preferences;
     this.loadedLuck = state.luck;
+    this.loadedInstalledApps = state.installedApps;
     for (const currency of currencies) {
       const name = enumName(currency);
       log(`currency name = ${name}`);
@@ -138,6 +147,14 @@ export class CurrencyStore {
         await writeBalances(tx, written);
         await parts.beforeCommit?.(tx);
       },
+      // After a COMMIT that answered an error: memory takes what the file holds, pending changes kept.
+      readBack: {
+        reads: [`SELECT name, value FROM ${balancesTable}`],
+        found: ([answer], kept) => {
+          if (kept) for (const [currency, value] of written) this.committed.set(currency, value);
+          this.followFile(heldBalances(answer));
+        },
+      },
       afterCommit: () => {
         for (const [currency, value] of written) {
           this.committed.set(currency, value);
@@ -152,6 +169,19 @@ export class CurrencyStore {
       void this.announce(this.rounded([...changes.keys()]));
       throw error;
     });
+  }
+
+  /** Takes the balances the file holds as committed; what is shown moves with them. */
+  private followFile(held: ReadonlyMap<Currency, number>): void {
+    const moved: Currency[] = [];
+    for (const [currency, value] of held) {
+      const before = this.committed.get(currency);
+      if (before === undefined || roundTo2(before) === value) continue;
+      this.committed.set(currency, value);
+      this.balances.set(currency, this.balances.get(currency)! + value - before);
+      moved.push(currency);
+    }
+    if (moved.length > 0) void this.announce(this.rounded(moved));
   }
 
   private rounded(changed: readonly Currency[]): [Currency, number][] {

@@ -1,6 +1,5 @@
 import { Currency } from "./Currency";
 import { CurrencyStore, type BalanceListener } from "./CurrencyStore";
-import { logError } from "../platform/log";
 
 /** The diamond balance's facade; it holds nothing of its own. */
 export class DiamondWallet {
@@ -20,11 +19,12 @@ export class DiamondWallet {
     return CurrencyStore.instance.balances.get(Currency.diamond);
   }
 
-  /** Changes the balance at once; storing and notifying follow without being waited for. */
-  addDiamonds(amount: number): void {
-    CurrencyStore.instance
-      .addCurrency(Currency.diamond, amount)
-      .catch((error: unknown) => logError("Diamonds not changed: ", error));
+  /**
+   * Changes the balance at once; storing and notifying follow. Answers once kept; a change that
+   * could not be stored has been taken back when this rejects, and the caller tells the player.
+   */
+  addDiamonds(amount: number): Promise<void> {
+    return CurrencyStore.instance.addCurrency(Currency.diamond, amount);
   }
 
   listenDiamonds(listener: BalanceListener): void {

@@ -5,6 +5,8 @@ import { InventoryEntry } from "./InventoryEntry";
 import { InventoryStore } from "./InventoryStore";
 import { Item } from "./Item";
 import { recordConnections, type RecordingConnection } from "./testing/recordingConnection";
+import { resetModelForTests } from "./testing/reset";
+import { smallCatalogueDocument } from "./testing/smallCatalogue";
 import { openSmallInventory } from "./testing/smallInventory";
 
 let store: InventoryStore;
@@ -387,6 +389,56 @@ describe("inOneTransaction", () => {
     expect((await rows()).map((r) => r.id)).toEqual(["coat_frost_7d", "blade_ember_1d"]);
   });
 
+  // Two purchases in flight add 7 and then 40 days to one stack; the one that fails takes back
+  // its own days only, in memory and in the file.
+  it.each([
+    ["the first", 1, 10, [50], 50],
+    ["the second", 2, 10, [17], 17],
+    ["the first, the second closing the stack", 1, 60, [100], undefined],
+    ["the second, which would have closed the stack", 2, 60, [67], 67],
+    // The second found the stack closed and opened one of its own.
+    ["the first, which closed the stack", 1, 93, [93, 40], 40],
+  ])(
+    "takes back only %s of two purchases of days on one stack",
+    async (_name, failing, start, kept, open) => {
+      const coat = item("coat_frost_7d");
+      await store.addItem(coat, 7);
+      const stack = store.entries[0];
+      stack.days = start;
+      await store.saveEntry(stack);
+      let commits = 0;
+      connection.failWhen = (r) => r.op === "commit" && ++commits === failing;
+      const first = store.inOneTransaction((inventory) => inventory.addItem(coat, 7));
+      const second = store.inOneTransaction((inventory) => inventory.addItem(coat, 40));
+      const outcomes = await Promise.allSettled([first, second]);
+      connection.failWhen = undefined;
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(
+        failing === 1 ? ["rejected", "fulfilled"] : ["fulfilled", "rejected"],
+      );
+      const fileDays = async () => (await rows()).map((r) => r.days);
+      const shownDays = () => [...store.entries].reverse().map((entry) => entry.days);
+      expect(await fileDays()).toEqual(kept);
+      expect(shownDays()).toEqual(kept);
+      expect(store.stackFor(coat)?.days).toBe(open);
+      // The next purchase of days writes from what the file holds.
+      await store.inOneTransaction((inventory) => inventory.addItem(coat, 1));
+      expect(shownDays()).toEqual(await fileDays());
+    },
+  );
+
+  it("rolls back when a write the body did not wait for fails, though the body resolves", async () => {
+    connection.failWhen = (r) => r.op === "insert" && r.values.id === "rifle_storm";
+    await expect(
+      store.inOneTransaction(async (inventory) => {
+        void inventory.addItem(item("rifle_storm")).catch(() => undefined);
+        await inventory.addItem(item("blade_ember_1d"), 1);
+      }),
+    ).rejects.toThrow("injected failure");
+    connection.failWhen = undefined;
+    expect(await rows()).toEqual([]);
+    expect(store.entries).toEqual([]);
+  });
+
   it("rolls back when the body throws, even after writes that it did not wait for", async () => {
     await expect(
       store.inOneTransaction(async (inventory) => {
@@ -412,5 +464,116 @@ describe("inOneTransaction", () => {
     expect(statements.lastIndexOf("insert inventory")).toBeGreaterThan(statements.lastIndexOf("COMMIT"));
     expect((await rows()).map((r) => r.id)).toEqual(["rifle_storm", "rifle_storm", "misc_diamond_50"]);
     expect(log.lines).toContain("Inventory: a write outside the open batch waits for its commit");
+  });
+});
+
+describe("loadInventory of rows at a level their item lacks", () => {
+  type Doc = { caseList: { dropList: { id: string; itemList: Record<string, unknown>[] }[] }[] };
+  const twoLevels = [
+    { name: "I", image: "lv/1.png", price: 200, priceList: [] },
+    { name: "II", image: "lv/2.png", price: 300, priceList: [] },
+  ];
+
+  // The small catalogue with two levels on the 1-day blade and on a permanent hammer.
+  beforeEach(async () => {
+    const doc = smallCatalogueDocument() as unknown as Doc;
+    const groups = doc.caseList[0].dropList;
+    groups.find((g) => g.id === "g_day")!.itemList[0].levels = twoLevels;
+    groups
+      .find((g) => g.id === "g_perm")!
+      .itemList.push({
+        id: "hammer_lv",
+        itemName: "Hammer",
+        skinName: "Plain",
+        skinImg: "skins/hammer.png",
+        category: "weapon",
+        itemPrice: 100,
+        caseId: "case_ember",
+        dropRateId: "g_perm",
+        levels: twoLevels,
+      });
+    resetModelForTests();
+    const log = captureLog({ quiet: true });
+    await Catalogue.instance.loadCatalogue(doc as unknown as Record<string, unknown>);
+    store = InventoryStore.instance;
+    await store.openInventoryDatabase();
+    log.stop();
+  });
+
+  it.each([
+    ["just beyond the last", "hammer_lv", 2, null],
+    ["far beyond it", "hammer_lv", 7, null],
+    ["below 0", "hammer_lv", -1, null],
+    ["of an open stack", "blade_ember_1d", 3, 5],
+  ])(
+    "leaves a row %s in the file, out of the list and the stacks, reported once",
+    async (_name, id, level, days) => {
+      const db = store.database!;
+      await db.insert("inventory", { id: "hammer_lv", storedType: "item", level: 1, locked: 0 });
+      await db.insert("inventory", { id, storedType: "item", level, days, locked: 0 });
+      const log = captureLog({ quiet: true });
+      const list = [...(await store.loadInventory())];
+      store.entries.length = 0;
+      await store.loadInventory();
+      log.stop();
+      expect(list.map((e) => [e.uid, e.level])).toEqual([[1, 1]]);
+      expect(store.stackFor(item(id))).toBeUndefined();
+      expect(log.lines.filter((l) => l.startsWith("Inventory: row 2"))).toEqual([
+        `Inventory: row 2 holds level ${level}, which "${id}" lacks; left in the file, not listed`,
+      ]);
+      // A drop of the same item makes an entry of its own; the row stays as it was.
+      await store.addItem(item(id), days ?? undefined);
+      expect(store.entries[0].uid).toBe(3);
+      expect(await db.rawQuery("SELECT uid, id, level, days FROM inventory WHERE uid = 2")).toEqual([
+        { uid: 2, id, level, days },
+      ]);
+    },
+  );
+});
+
+describe("subscribe", () => {
+  it("tells its subscribers of a change shown at once, stored, and taken back, until they leave", async () => {
+    let heard = 0;
+    const leave = store.subscribe(() => heard++);
+    const before = store.version();
+    const adding = store.addItem(item("rifle_storm"));
+    // Shown at the call: the entry is in front.
+    expect([heard, store.version()]).toEqual([1, before + 1]);
+    await adding;
+    expect(heard).toBe(2);
+    await expect(
+      store.inOneTransaction(async (writer) => {
+        await writer.addItem(item("coat_frost_7d"), 7);
+        throw new Error("not this one");
+      }),
+    ).rejects.toThrow("not this one");
+    // Shown, written in the batch, then taken back.
+    expect(heard).toBe(5);
+    expect(store.entries.map((e) => e.id)).toEqual(["rifle_storm"]);
+    leave();
+    await store.deleteEntry(store.entries[0]);
+    expect(heard).toBe(5);
+    expect(store.version()).toBeGreaterThan(before + 5);
+  });
+
+  it("gives an entry a changed level only once its row is stored, and never when the batch fails", async () => {
+    const entry = await store.addItem(item("rifle_storm"));
+    const levels: (number | undefined)[] = [];
+    store.subscribe(() => levels.push(entry.level));
+    const saving = store.inOneTransaction((writer) => writer.saveEntry(entry, { level: 1 }));
+    expect(entry.level).toBeUndefined();
+    await saving;
+    expect(entry.level).toBe(1);
+    expect(levels.at(-1)).toBe(1);
+    await expect(
+      store.inOneTransaction(async (writer) => {
+        await writer.saveEntry(entry, { level: 2 });
+        throw new Error("not kept");
+      }),
+    ).rejects.toThrow("not kept");
+    expect(entry.level).toBe(1);
+    await store.saveEntry(entry, { level: 2 });
+    expect(entry.level).toBe(2);
+    expect(await rows()).toEqual([row(1, "rifle_storm", null, 2)]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   openDatabase,
+  type CommitCheck,
   type Database,
   type DatabaseExecutor,
   type ReadAnswer,
@@ -8,8 +9,9 @@ import {
 } from "../platform/database";
 import { log, logError } from "../platform/log";
 import { Catalogue } from "./Catalogue";
+import { isTimedDays, permanentDays } from "./days";
 import { InventoryEntry } from "./InventoryEntry";
-import { stackKey, type Item } from "./Item";
+import { hasLevel, stackKey, type Item } from "./Item";
 import {
   entryFromInventoryRow,
   readInventoryEntries,
@@ -17,6 +19,9 @@ import {
   inventoryOpenOptions,
   entriesFromInventoryColumns,
 } from "./inventorySchema";
+import { StackDaysLedger, type DaysChange } from "./stackDays";
+import { countersTable, heldCommits, writeCommits } from "./storedState";
+import { WriteLane } from "./WriteLane";
 
 /**
  * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
@@ -32,46 +37,29 @@ export interface InventoryWriter {
   /** Adds a drop; a timed one (1-99 days) grows the open stack of its skin. Resolves with the entry written. */
   addItem(item: Item, days?: number): Promise<InventoryEntry>;
   insertEntry(entry: InventoryEntry): Promise<void>;
-  saveEntry(entry: InventoryEntry): Promise<void>;
+  /**
+   * Writes the entry's row. `change` is written with it and reaches the entry only once the
+   * file holds it, so nothing reads a level that a failed write would take back.
+   */
+  saveEntry(entry: InventoryEntry, change?: EntryChange): Promise<void>;
   /** Removes by uid, or the very entry given (needed while its first write has not finished). */
   deleteEntry(target: number | InventoryEntry): Promise<void>;
   stackFor(item: Item): InventoryEntry | undefined;
 }
 
-/**
- * Runs database jobs one after another. A job builds its statement when it starts, so a save
- * queued behind an entry's first write already knows the uid that write gave it.
- */
-class WriteLane<E extends DatabaseExecutor> {
-  private tail: Promise<unknown> = Promise.resolve();
-  failure: unknown = undefined;
-
-  constructor(
-    private readonly executor: () => E,
-    start: Promise<unknown> = Promise.resolve(),
-  ) {
-    this.tail = start;
-  }
-
-  run<T>(job: (db: E) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => job(this.executor()));
-    this.tail = result.catch((error: unknown) => {
-      this.failure ??= error;
-    });
-    return result;
-  }
-
-  /** Resolves once every job issued so far has settled. */
-  async idle(): Promise<void> {
-    let seen: Promise<unknown>;
-    do {
-      seen = this.tail;
-      await seen.catch(() => undefined);
-    } while (seen !== this.tail);
-  }
+/** Fields of an entry that change only once their write is stored. */
+export interface EntryChange {
+  level?: number;
 }
 
 type Undo = () => void;
+
+/** What a batch reads back from the file after a COMMIT that answered an error, and who is told. */
+export interface ReadBack {
+  reads: readonly string[];
+  /** `kept`: whether the file holds the batch. */
+  found(answers: readonly ReadAnswer[], kept: boolean): void;
+}
 
 /** Puts `items` in `list` in place (screens hold the list), one by one: a spread into a call has a size limit. */
 function refill<T>(list: T[], items: readonly T[]): void {
@@ -83,6 +71,8 @@ interface Context {
   lane: WriteLane<DatabaseExecutor>;
   /** Present inside a batch: how to take back its changes in memory if it rolls back. */
   undo?: Undo[];
+  /** Present inside a batch: what follows in memory once it has committed. */
+  kept?: (() => void)[];
 }
 
 /**
@@ -96,6 +86,7 @@ export class InventoryStore implements InventoryWriter {
   readonly entries: InventoryEntry[] = [];
   /** Open stack by stack key; a closed stack keeps its key with no entry. */
   readonly stacks = new Map<string, InventoryEntry | undefined>();
+  /** Called after every change of what the store holds; see `subscribe`. */
   readonly listeners: (() => void)[] = [];
   database: Database | undefined = undefined;
 
@@ -109,8 +100,14 @@ export class InventoryStore implements InventoryWriter {
   private readonly mainContext: Context;
   /** Entries deleted before their first write started: that write is dropped. */
   private readonly discarded = new WeakSet<InventoryEntry>();
+  /** Timed stacks' days while purchases that add to them are in flight. */
+  private readonly stackDays = new StackDaysLedger();
   private openBatches = 0;
   private warnedDuringBatch = false;
+  /** The serial of the last batch the file holds (see `commitsKey`). */
+  private commits = 0;
+  /** Counts the changes of what the store holds: the snapshot views redraw on. */
+  private changes = 0;
 
   private constructor() {
     this.main = new WriteLane(() => {
@@ -119,6 +116,26 @@ export class InventoryStore implements InventoryWriter {
       return this.database;
     });
     this.mainContext = { lane: this.main };
+  }
+
+  /**
+   * Registers a callback for every change of the entries, the stacks or an entry's fields: a
+   * change shown at once, a write stored, a change taken back. Answers the unsubscribe.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  };
+
+  /** A number that moves on with every change `subscribe` reports. */
+  readonly version = (): number => this.changes;
+
+  /** Tells the views of a change made to an entry in place without a write: a lock whose write failed, flipped back. */
+  showChange(): void {
+    this.notify();
   }
 
   static get instance(): InventoryStore {
@@ -139,6 +156,7 @@ export class InventoryStore implements InventoryWriter {
         // Kept apart from the other answers, and only until it is taken or goes stale.
         const { inventoryRows, ...rest } = db.opened;
         db.opened = rest;
+        this.commits = heldCommits(rest.counters);
         this.rowsAtOpen = inventoryRows;
         this.database = db;
       },
@@ -151,19 +169,26 @@ export class InventoryStore implements InventoryWriter {
   }
 
   addItem(item: Item, days?: number): Promise<InventoryEntry> {
-    return this.addItemIn(this.outside(), item, days);
+    return this.shown(this.addItemIn(this.outside(), item, days));
   }
 
   insertEntry(entry: InventoryEntry): Promise<void> {
-    return this.insertEntryIn(this.outside(), entry);
+    return this.shown(this.insertEntryIn(this.outside(), entry));
   }
 
-  saveEntry(entry: InventoryEntry): Promise<void> {
-    return this.write(this.outside(), entry);
+  /** The caller may have changed the entry in place (a lock): that shows at once. */
+  saveEntry(entry: InventoryEntry, change?: EntryChange): Promise<void> {
+    return this.shown(this.write(this.outside(), entry, undefined, change));
   }
 
   deleteEntry(target: number | InventoryEntry): Promise<void> {
-    return this.deleteEntryIn(this.outside(), target);
+    return this.shown(this.deleteEntryIn(this.outside(), target));
+  }
+
+  /** Tells the views of a change made in memory at the call. */
+  private shown<T>(result: T): T {
+    this.notify();
+    return result;
   }
 
   stackFor(item: Item): InventoryEntry | undefined {
@@ -179,12 +204,22 @@ export class InventoryStore implements InventoryWriter {
    * failure there rolls everything back); `afterCommit` runs once it has committed, before any
    * later write starts. Writes made on the store itself meanwhile wait for the commit, so the
    * body must use the writer, never the store.
+   *
+   * Once a statement of it fails, nothing more of it reaches the file. When COMMIT answers an
+   * error, the file is read back in the same connection (the batch's serial, and `readBack`'s
+   * reads, whose answers `readBack.found` gets before anything else runs): a batch the file
+   * holds resolves as committed, one it does not hold rejects with the error.
    */
   inOneTransaction<T>(
     body: (inventory: InventoryWriter) => Promise<T>,
-    options: { beforeCommit?: (tx: DatabaseExecutor) => Promise<void>; afterCommit?: () => void } = {},
+    options: {
+      beforeCommit?: (tx: DatabaseExecutor) => Promise<void>;
+      afterCommit?: () => void;
+      readBack?: ReadBack;
+    } = {},
   ): Promise<T> {
     const undo: Undo[] = [];
+    const kept: (() => void)[] = [];
     let tx: DatabaseExecutor | undefined;
     let begin!: { open(tx: DatabaseExecutor): void; fail(error: unknown): void };
     const begun = new Promise<void>((resolve, reject) => {
@@ -197,14 +232,14 @@ export class InventoryStore implements InventoryWriter {
       };
     });
     begun.catch(() => undefined);
-    const context: Context = { lane: new WriteLane(() => tx!, begun), undo };
+    const context: Context = { lane: new WriteLane(() => tx!, begun), undo, kept };
     let open = true;
     const pick = () => (open ? context : this.outside());
     const writer: InventoryWriter = {
-      addItem: (item, days) => this.addItemIn(pick(), item, days),
-      insertEntry: (entry) => this.insertEntryIn(pick(), entry),
-      saveEntry: (entry) => this.write(pick(), entry),
-      deleteEntry: (target) => this.deleteEntryIn(pick(), target),
+      addItem: (item, days) => this.shown(this.addItemIn(pick(), item, days)),
+      insertEntry: (entry) => this.shown(this.insertEntryIn(pick(), entry)),
+      saveEntry: (entry, change) => this.shown(this.write(pick(), entry, undefined, change)),
+      deleteEntry: (target) => this.shown(this.deleteEntryIn(pick(), target)),
       stackFor: (item) => this.stackFor(item),
     };
     const close = () => {
@@ -222,24 +257,32 @@ export class InventoryStore implements InventoryWriter {
     }
     // Awaited inside the transaction; until then a failure must not count as unhandled.
     outcome.catch(() => undefined);
+    const serial = () => this.commits + 1;
     const run = this.main.run(async (db) => {
-      const committed = await db.transaction(async (opened) => {
-        begin.open(opened);
-        try {
-          const result = await outcome;
-          // Writes the body started without waiting belong to the batch too.
-          await context.lane.idle();
-          if (context.lane.failure !== undefined) throw context.lane.failure;
-          close();
-          await options.beforeCommit?.(opened);
-          return result;
-        } catch (error) {
-          await context.lane.idle();
-          throw error;
-        } finally {
-          close();
-        }
-      });
+      const committed = await db.transaction(
+        async (opened) => {
+          begin.open(opened);
+          try {
+            const result = await outcome;
+            // Writes the body started without waiting belong to the batch too.
+            await context.lane.idle();
+            if (context.lane.failure !== undefined) throw context.lane.failure;
+            close();
+            await options.beforeCommit?.(opened);
+            await writeCommits(opened, serial());
+            return result;
+          } catch (error) {
+            await context.lane.idle();
+            throw error;
+          } finally {
+            close();
+          }
+        },
+        this.commitCheck(serial(), options.readBack),
+      );
+      this.commits = serial();
+      for (const step of kept) step();
+      if (kept.length > 0) this.notify();
       try {
         options.afterCommit?.();
       } catch (error) {
@@ -253,8 +296,22 @@ export class InventoryStore implements InventoryWriter {
       begin.fail(error);
       close();
       for (const step of undo.reverse()) step();
+      if (undo.length > 0) this.notify();
       throw error;
     });
+  }
+
+  /** Reads back, after a COMMIT that answered an error, whether the file holds the batch of `serial`. */
+  private commitCheck(serial: number, readBack: ReadBack | undefined): CommitCheck {
+    return {
+      reads: [`SELECT name, value FROM ${countersTable}`, ...(readBack?.reads ?? [])],
+      committed: ([counters, ...rest]) => {
+        const held = heldCommits(counters) === serial;
+        readBack?.found(rest, held);
+        log(`Inventory: a COMMIT answered an error; the file ${held ? "holds" : "does not hold"} the batch`);
+        return held;
+      },
+    };
   }
 
   /**
@@ -304,10 +361,17 @@ export class InventoryStore implements InventoryWriter {
     const items = Catalogue.instance.itemsById;
     const listed: InventoryEntry[] = [];
     for (const entry of read) {
-      this.recordOpenStack(entry);
-      // A row of an item the catalogue no longer has stays in the file, out of every list.
-      if (items.has(entry.id)) listed.push(entry);
-      else this.reportUnknownRow(entry);
+      // A row of an item the catalogue no longer has, or at a level its item lacks, stays in
+      // the file, out of every list: no screen can draw or price it.
+      const item = items.get(entry.id);
+      const level = entry.level ?? 0;
+      if (!item) this.reportUnlistedRow(entry, `names no catalogue item "${entry.id}"`);
+      else if (!hasLevel(item, level))
+        this.reportUnlistedRow(entry, `holds level ${level}, which "${entry.id}" lacks`);
+      else {
+        this.recordOpenStack(entry);
+        listed.push(entry);
+      }
     }
     // The rows replace the list; entries added while they were read were written after them
     // and stay in front.
@@ -320,17 +384,16 @@ export class InventoryStore implements InventoryWriter {
       ];
     }
     refill(this.entries, kept);
+    this.notify();
     log("Loading inventory return");
     return this.entries;
   }
 
-  private reportUnknownRow(entry: InventoryEntry): void {
+  private reportUnlistedRow(entry: InventoryEntry, why: string): void {
     const key = entry.uid ?? entry.id;
     if (this.reportedUnknownRows.has(key)) return;
     this.reportedUnknownRows.add(key);
-    log(
-      `Inventory: row ${entry.uid ?? "?"} names no catalogue item "${entry.id}"; left in the file, not listed`,
-    );
+    log(`Inventory: row ${entry.uid ?? "?"} ${why}; left in the file, not listed`);
   }
 
   entryFromRow(row: Row): InventoryEntry {
@@ -341,19 +404,21 @@ export class InventoryStore implements InventoryWriter {
 
   /** A loaded entry of 1-99 days is the open stack of its skin; a later one of the same skin replaces it. */
   private recordOpenStack(entry: InventoryEntry): void {
-    if (entry.days === undefined || entry.days < 1 || entry.days > 99) return;
+    if (!isTimedDays(entry.days)) return;
     const item = Catalogue.instance.itemsById.get(entry.id);
     // Without its item a row has no skin names to stack under; the load reports it.
     if (item) this.stacks.set(stackKey(item), entry);
   }
 
-  toRow(entry: InventoryEntry): Row {
+  /** The entry's row; a timed stack with days in flight gets those the file holds plus `batch`'s own. */
+  toRow(entry: InventoryEntry, batch?: object): Row {
+    const days = this.stackDays.rowDays(entry, batch) ?? entry.days;
     return {
       uid: entry.uid ?? null,
       id: entry.id,
       storedType: entry.storedType ?? null,
       level: entry.level ?? 0,
-      days: entry.days ?? null,
+      days: days ?? null,
       locked: entry.locked ? 1 : 0,
     };
   }
@@ -384,8 +449,8 @@ export class InventoryStore implements InventoryWriter {
       }
       const days = group.days;
       if (days <= 0) continue;
-      if (days >= 100) {
-        entry.days = 100;
+      if (days >= permanentDays) {
+        entry.days = permanentDays;
         steps.push({ write: entry });
         continue;
       }
@@ -399,8 +464,8 @@ export class InventoryStore implements InventoryWriter {
         continue;
       }
       stack.days = (stack.days ?? 0) + days;
-      if (stack.days < 100) continue;
-      stack.days = 100;
+      if (stack.days < permanentDays) continue;
+      stack.days = permanentDays;
       this.entries.unshift(stack);
       steps.push({ write: stack });
       this.stacks.set(key, undefined);
@@ -426,9 +491,10 @@ export class InventoryStore implements InventoryWriter {
       for (const [entry, days] of daysBefore) entry.days = days;
       this.stacks.clear();
       for (const [key, stack] of stacksBefore) this.stacks.set(key, stack);
+      this.notify();
       throw error;
     }
-    for (let i = 0; i < steps.length; i++) if ("write" in steps[i]) this.callListeners();
+    for (let i = 0; i < steps.length; i++) if ("write" in steps[i]) this.notify();
   }
 
   private outside(): Context {
@@ -441,7 +507,7 @@ export class InventoryStore implements InventoryWriter {
 
   private addItemIn(context: Context, item: Item, days: number | undefined): Promise<InventoryEntry> {
     if (item.id === undefined) return Promise.reject(new Error("An item without an id cannot be owned"));
-    if (days === undefined || !(days >= 1 && days <= 99)) {
+    if (!isTimedDays(days)) {
       const entry = new InventoryEntry({ id: item.id });
       return this.insertEntryIn(context, entry).then(() => entry);
     }
@@ -454,45 +520,108 @@ export class InventoryStore implements InventoryWriter {
       const entry = new InventoryEntry({ id: item.id, days });
       this.stacks.set(key, entry);
       context.undo?.push(() => {
+        if (this.stacks.get(key) !== entry) return;
         if (hadKey) this.stacks.set(key, undefined);
         else this.stacks.delete(key);
       });
-      return this.insertEntryIn(context, entry).then(() => entry);
+      const change = this.addDays(context, entry, key, days, 0);
+      return this.insertEntryIn(context, entry, change).then(() => entry);
     }
-    const daysBefore = stack.days;
-    stack.days = (stack.days ?? 0) + days;
-    if (stack.days >= 100) {
-      stack.days = 100;
-      this.stacks.set(key, undefined);
-    }
-    context.undo?.push(() => {
-      stack.days = daysBefore;
-      this.stacks.set(key, stack);
-    });
-    return this.write(context, stack).then(() => stack);
+    const change = this.addDays(context, stack, key, days, stack.days ?? 0);
+    return this.write(context, stack, change).then(() => stack);
   }
 
-  private insertEntryIn(context: Context, entry: InventoryEntry): Promise<void> {
+  /**
+   * Adds the days to the stack in memory at once (closing it at 100) as a change of the
+   * context's own; on a rollback exactly this change goes, on a commit the file holds it.
+   */
+  private addDays(
+    context: Context,
+    entry: InventoryEntry,
+    key: string,
+    days: number,
+    held: number,
+  ): DaysChange {
+    const change = this.stackDays.add(entry, days, held, context.undo && context);
+    this.showDays(entry, key);
+    const takeBack = () => {
+      this.stackDays.takeBack(entry, change);
+      this.showDays(entry, key);
+    };
+    const keep = () => this.stackDays.keep(entry, change);
+    if (context.undo) {
+      context.undo.push(takeBack);
+      context.kept!.push(keep);
+    } else this.outsideChanges.set(change, { keep, takeBack });
+    return change;
+  }
+
+  /** What a write outside a batch does to memory once it has committed or failed. */
+  private readonly outsideChanges = new WeakMap<DaysChange, { keep(): void; takeBack(): void }>();
+
+  /** The stack's days in memory, from the ledger; open below 100. */
+  private showDays(entry: InventoryEntry, key: string): void {
+    const days = this.stackDays.shown(entry) ?? entry.days ?? 0;
+    entry.days = days;
+    if (days >= permanentDays) {
+      if (this.stacks.get(key) === entry) this.stacks.set(key, undefined);
+    } else if (!this.stackDays.empty(entry) && !this.stacks.get(key) && this.entries.includes(entry)) {
+      this.stacks.set(key, entry);
+    }
+  }
+
+  private insertEntryIn(context: Context, entry: InventoryEntry, change?: DaysChange): Promise<void> {
     this.entries.unshift(entry);
     this.discarded.delete(entry);
     context.undo?.push(() => {
       const at = this.entries.indexOf(entry);
       if (at >= 0) this.entries.splice(at, 1);
     });
-    return this.write(context, entry);
+    return this.write(context, entry, change);
   }
 
-  /** Writes the entry's whole row as it stands when the write starts. */
-  private write(context: Context, entry: InventoryEntry): Promise<void> {
-    return context.lane.run(async (db) => {
+  /**
+   * Writes the entry's whole row as it stands when the write starts; a timed stack's days as
+   * the file holds them plus this write's own (its batch's, or `change` outside a batch).
+   */
+  private write(
+    context: Context,
+    entry: InventoryEntry,
+    change?: DaysChange,
+    fields?: EntryChange,
+  ): Promise<void> {
+    const apply = () => {
+      if (fields?.level !== undefined) entry.level = fields.level;
+    };
+    const written = context.lane.run(async (db) => {
       if (entry.uid === undefined && this.discarded.has(entry)) return;
       const before = entry.uid;
-      entry.uid = await db.insert(table, this.toRow(entry));
+      const row = this.toRow(entry, context.undo ? context : change?.batch);
+      if (fields?.level !== undefined) row.level = fields.level;
+      entry.uid = await db.insert(table, row);
       context.undo?.push(() => {
         entry.uid = before;
       });
-      this.callListeners();
+      // Outside a batch the row is stored now; inside one, once the batch has committed.
+      if (context.kept) context.kept.push(apply);
+      else apply();
+      this.notify();
     });
+    const outside = change && this.outsideChanges.get(change);
+    if (outside) {
+      this.outsideChanges.delete(change);
+      written.then(
+        () => {
+          outside.keep();
+          this.notify();
+        },
+        () => {
+          outside.takeBack();
+          this.notify();
+        },
+      );
+    }
+    return written;
   }
 
   private deleteEntryIn(context: Context, target: number | InventoryEntry): Promise<void> {
@@ -538,7 +667,8 @@ export class InventoryStore implements InventoryWriter {
     return { entries, stacks };
   }
 
-  private callListeners(): void {
+  private notify(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,7 @@
+import { isItemCategoryName, type ItemCategoryName } from "./ItemCategory";
 import { ItemLevel, levelFromJson } from "./ItemLevel";
 import { RedeemPrice, redeemPriceFromJson } from "./RedeemPrice";
+import { log } from "../platform/log";
 import { RecordReader, type JsonMap } from "./readJson";
 
 export interface ItemFields {
@@ -11,7 +13,7 @@ export interface ItemFields {
   itemPrice?: number;
   caseId?: string;
   dropRateId?: string;
-  category?: string;
+  category?: ItemCategoryName;
   count?: number;
   isLuckyMain?: boolean;
   redeemPrice?: RedeemPrice[];
@@ -28,7 +30,7 @@ export class Item {
   itemPrice?: number;
   caseId?: string;
   dropRateId?: string;
-  category?: string;
+  category?: ItemCategoryName;
   count?: number;
   isLuckyMain?: boolean;
   redeemPrice?: RedeemPrice[];
@@ -78,6 +80,16 @@ export class Item {
   }
 }
 
+/**
+ * Whether an entry of the item may stand at this level index. An item without levels is drawn
+ * and priced as it dropped at any level; one with levels only at one of them (a row at another
+ * comes from another build or catalogue).
+ */
+export function hasLevel(item: Item, level: number): boolean {
+  const count = item.levels?.length ?? 0;
+  return count === 0 || (Number.isInteger(level) && level >= 0 && level < count);
+}
+
 /** The key under which timed drops of one skin collect their days, whatever the item's id. */
 export function stackKey(item: Item): string {
   return `${item.itemName}_${item.skinName}`;
@@ -90,7 +102,11 @@ export function itemFromJson(map: JsonMap, parent?: string): Item {
   const itemName = r.plain<string>("itemName", "text");
   const skinName = r.plain<string>("skinName", "text");
   const skinImg = r.plain<string>("skinImg", "text");
-  const category = r.plain<string>("category", "text");
+  const word = r.plain<string>("category", "text");
+  // A word the app does not know puts the item in no category, as no screen lists it anyway.
+  const category = isItemCategoryName(word) ? word : undefined;
+  if (word !== undefined && category === undefined)
+    log(`${r.label}: unknown category "${word}"; left without one`);
   const itemPrice = r.needed<number>("itemPrice", "integer");
   const skinIcon = r.withDefault<string>("skinIcon", "text", undefined);
   const count = r.withDefault<number>("count", "integer", 0);

@@ -27,3 +27,4 @@ export {
   type InventoryWriter,
 } from "./InventoryStore";
 export { inventoryDatabaseName, inventorySchemaVersion } from "./inventorySchema";
+export { installedAppsTable, writeInstalledApp } from "./storedState";

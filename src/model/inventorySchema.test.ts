@@ -126,7 +126,7 @@ describe("inventory.db schema", () => {
     });
   });
 
-  it("only reads a version 5 file, in the open's one round trip: integrity, version, layout, balances, counter", async () => {
+  it("only reads a version 5 file, in the open's one round trip: integrity, version, layout, balances, counter, offered apps", async () => {
     await CurrencyStore.instance.whenLoaded();
     await InventoryStore.instance.database!.close();
     InventoryStore.resetForTests();
@@ -144,6 +144,7 @@ describe("inventory.db schema", () => {
         " FROM inventory",
       "SELECT name, value FROM balances",
       "SELECT name, value FROM counters",
+      "SELECT id FROM installedApps ORDER BY rowid",
       "SELECT id FROM settledPurchases",
     ]);
     const { balances, counters } = InventoryStore.instance.database!.opened;

@@ -9,6 +9,18 @@ export interface LuckStep {
 }
 
 let collecting: { step?: LuckStep } | undefined;
+const luckListeners = new Set<() => void>();
+
+/** Registers a callback for every change of the counter in memory; answers the unsubscribe. */
+export function subscribeLuck(listener: () => void): () => void {
+  luckListeners.add(listener);
+  return () => luckListeners.delete(listener);
+}
+
+/** Tells the views that the counter moved (set by a draw, or put back with its purchase). */
+export function luckChanged(): void {
+  for (const listener of [...luckListeners]) listener();
+}
 let storeAlone: ((value: number) => void) | undefined;
 
 /** Runs the draws, collecting the counter's steps made in them instead of storing them. */
@@ -25,6 +37,7 @@ export function collectLuckSteps<T>(draws: () => T): { result: T; luck?: LuckSte
 
 /** Called by `setLuck` with the counter before and after. */
 export function noteLuck(from: number, to: number): void {
+  luckChanged();
   if (collecting) {
     collecting.step = { from: collecting.step?.from ?? from, to };
     return;

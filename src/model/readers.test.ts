@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { captureLog } from "../platform/log";
 import { caseFromJson } from "./Case";
 import { dropRateFromJson } from "./DropRate";
 import { Item, itemFromJson } from "./Item";
@@ -144,6 +145,19 @@ describe("item, level and price readers", () => {
     expect(itemFromJson(item({ isLuckyMain: null })).isLuckyMain).toBeUndefined();
     expect(() => itemFromJson(item({ levels: null }))).toThrow(/missing value \(key "levels"/);
     expect(() => itemFromJson(item({ redeemPrice: null }))).toThrow(/missing value \(key "redeemPrice"/);
+  });
+
+  it.each([
+    ["weapon", "weapon", []],
+    ["case", "case", []],
+    ["absent", undefined, []],
+    ["a word no screen knows", "gadget", ['Item "i1": unknown category "gadget"; left without one']],
+  ])("reads the category %s", (_name, word, logged) => {
+    const log = captureLog({ quiet: true });
+    const read = itemFromJson(item({ category: word }));
+    log.stop();
+    expect(read.category).toBe(word === "gadget" ? undefined : word);
+    expect(log.lines).toEqual(logged);
   });
 
   it.each([

@@ -114,6 +114,34 @@ describe("a purchase cut short by a crash", () => {
     expect(outcomes.slice(0, -1)).toEqual(Array(statements).fill("none"));
   });
 
+  // Each commit stores what the file holds plus its own change: were it to store the balance
+  // shown (which counts the other one, still pending), a crash right after the first commit
+  // would keep part of the second.
+  it.each([
+    ["the purchase, then a credit", false, { ...after, diamond: 1600 }],
+    ["a credit, then the purchase", true, { ...before, diamond: 4500 }],
+  ])(
+    "keeps only the first of %s pending together when the process dies after its commit",
+    async (_name, creditFirst, kept) => {
+      let commits = 0;
+      connections.latest().failWhen = (request) => {
+        if (commits >= 1) {
+          preferences.freeze();
+          return true;
+        }
+        if (request.op === "commit") commits++;
+        return false;
+      };
+      const credit = () => CurrencyStore.instance.addCurrency(Currency.diamond, 2000);
+      const pending = creditFirst ? [credit(), buyRifles()] : [buyRifles(), credit()];
+      expect(balance(Currency.diamond)).toBe(3600);
+      await Promise.allSettled(pending);
+      await loseOpenTransaction();
+      await restart(preferences.snapshot());
+      expect(await state()).toEqual(kept);
+    },
+  );
+
   it("keeps its price once committed, also when every mirror write is lost", async () => {
     preferences.freeze();
     await buyRifles();
@@ -123,8 +151,7 @@ describe("a purchase cut short by a crash", () => {
 
   it("keeps a credit made while a purchase was pending when that purchase does not commit", async () => {
     let commits = 0;
-    connections.latest().failWhen = (request) =>
-      request.op === "execute" && request.sql === "COMMIT" && ++commits === 1;
+    connections.latest().failWhen = (request) => request.op === "commit" && ++commits === 1;
     const purchase = buyRifles();
     const credit = CurrencyStore.instance.addCurrency(Currency.diamond, 2000);
     expect(balance(Currency.diamond)).toBe(3600);

@@ -218,3 +218,58 @@ describe.each([
     expect(linesLike(/^(Balances|Luck): stored/)).toEqual([]);
   });
 });
+
+// The marks of the offered apps paid came after the balances: a file of that build gets their
+// table beside the others, filled once from the preference, and nothing else of it changes.
+const bigList = Array.from({ length: 40_000 }, (_, i) => `com.app${i}`);
+
+describe("the offered apps' marks", () => {
+  const layout = () =>
+    database().rawQuery(
+      "SELECT name, sql FROM sqlite_master WHERE name IN ('inventory', 'history') ORDER BY name",
+    );
+
+  it("are added to a file without them from the preference, once; the file's tables and version stay", async () => {
+    const stored = new MemoryPreferencesBackend(texts({ diamond: 1600 }));
+    await start(stored);
+    await database().execute("DROP TABLE installedApps");
+    await database().insert("inventory", {
+      uid: null,
+      id: "rifle",
+      storedType: "item",
+      level: 0,
+      days: null,
+      locked: 1,
+    });
+    const before = { layout: await layout(), version: await database().version() };
+    stored.data.set("installedApps", JSON.stringify(["com.a.b", "com.c.d", "com.a.b"]));
+
+    const store = await start(stored);
+    expect(store.loadedInstalledApps).toEqual(["com.a.b", "com.c.d"]);
+    expect({ layout: await layout(), version: await database().version() }).toEqual(before);
+    expect(await database().rawQuery("SELECT id, locked FROM inventory")).toEqual([
+      { id: "rifle", locked: 1 },
+    ]);
+    expect(diamonds(store)).toBe(1600);
+
+    // From now on the preference is only a mirror.
+    stored.data.set("installedApps", JSON.stringify(["com.x.y"]));
+    const again = await start(stored);
+    expect(again.loadedInstalledApps).toEqual(["com.a.b", "com.c.d"]);
+  });
+
+  it.each([
+    ["none", undefined, []],
+    ["a list", ["com.a.b"], ["com.a.b"]],
+    // More than one statement may carry.
+    ["a list of 40,000", bigList, bigList],
+    ["a value of the wrong type, logged", 5, []],
+  ])("come on a new user's first start from the preference holding %s", async (_name, list, loaded) => {
+    const store = await start(
+      new MemoryPreferencesBackend(texts(list === undefined ? {} : { installedApps: list })),
+    );
+    expect(store.loadedInstalledApps).toEqual(loaded);
+    expect(await database().rawQuery("SELECT id FROM installedApps")).toEqual(loaded.map((id) => ({ id })));
+    if (list === 5) expect(linesLike(/"installedApps" holds 5/)).toHaveLength(1);
+  });
+});

@@ -1,19 +1,16 @@
 // One category of the shop: the preview of the picked case, the case grid (with the rate tile
 // in two categories) and the "10+1" and "1" buttons.
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { openEarnPage } from "../ads";
 import { rateApp } from "./rateApp";
 import { Case } from "../model/Case";
 import { Catalogue } from "../model/Catalogue";
 import { Currency, currencyIcon } from "../model/Currency";
-import { DiamondWallet } from "../model/DiamondWallet";
 import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
-import { reportNotKept, useTapGate } from "../ui";
-import { imagePath } from "./colors";
+import { reportNotKept, useTapGate, imagePath, OpenButton, useBalance } from "../ui";
 import { CasePreview } from "./CasePreview";
-import { OpenButton } from "./OpenButton";
 import { openOne, openTenPlusOne } from "./openCase";
 import { shopGate } from "./shopGate";
 import { showDropResults } from "./showDropResults";
@@ -77,7 +74,6 @@ export const openTenImage = "assets/images/buttonYellow.png";
 export const openOneImage = "assets/images/buttonWhite.png";
 
 export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [displayCases, setDisplayCases] = useState(() => buildDisplayCases(cases, tab.category));
   const open = useRef(true);
@@ -110,24 +106,23 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   };
 
   // Until the balance has loaded both prices show red and both buttons lead to the earn page.
-  const prices = openButtonPrices(DiamondWallet.instance.diamondBalance, selectedCase?.casePrice);
+  const diamonds = useBalance(Currency.diamond);
+  const prices = openButtonPrices(diamonds, selectedCase?.casePrice);
   const oneAffordable = prices.one.affordable;
   const tenAffordable = prices.ten.affordable;
 
-  const earn = () => openEarnPage(() => open.current && redraw());
+  const earn = () => openEarnPage();
   const [gate, busy] = useTapGate(0, shopGate);
 
   // The balance drops at the tap; the results open once the purchase is kept. A "1" shows them
   // also when the player has left the page meanwhile; a "10+1" then skips them.
-  const showKept = (opening: Promise<Item[]>, evenIfLeft: boolean) => {
-    redraw();
-    return opening.then(
+  const showKept = (opening: Promise<Item[]>, evenIfLeft: boolean) =>
+    opening.then(
       (drops) => {
         if (evenIfLeft || open.current) showDropResults(drops);
       },
       (error: unknown) => reportNotKept("Opening not kept, charge returned: ", error),
     );
-  };
 
   // One opening per tap: a second tap before the results (a double tap) buys nothing and, with
   // the balance now short, opens no earn page either.

@@ -2,13 +2,12 @@
 // name, the owned days of a timed item, and the exchange badge when something can be bought.
 import { useRef, useState } from "react";
 import type { Case } from "../model/Case";
-import { Catalogue } from "../model/Catalogue";
 import { currencyByName, currencyIcon, type Currency } from "../model/Currency";
 import { InventoryStore } from "../model/InventoryStore";
+import { isTimedDays } from "../model/days";
 import type { Item } from "../model/Item";
 import { showDialog } from "../platform/navigation";
-import { FitText } from "../ui";
-import { cssColor, imagePath } from "./colors";
+import { ItemNameBar, cssColor, imagePath, useInventory } from "../ui";
 import { countLabel, dropRateOf, showcaseDaysLabel } from "./dropRules";
 import { ExchangeDialog } from "./ExchangeDialog";
 import type { TileSight } from "./tileSight";
@@ -101,12 +100,14 @@ export function CasePreview({
           </span>
         </button>
       )}
-      {days >= 1 && days <= 99 && <DaysBar item={selectedItem} days={days} />}
+      {isTimedDays(days) && <DaysBar item={selectedItem} days={days} />}
     </div>
   );
 }
 
 function DaysBar({ item, days }: { item: Item; days: number }) {
+  // The stack's days as the store holds them: a drop won meanwhile shows at once.
+  useInventory();
   const [stored, added, rest] = daysBarParts(item, days);
   return (
     <div className="days-bar" data-testid="days-bar">
@@ -150,21 +151,6 @@ export function ShowcaseTile({
         <span>{showcaseDaysLabel(dropRate.days ?? 100, item)}</span>
         <span>{countLabel(item)}</span>
       </span>
-    </div>
-  );
-}
-
-export function ItemNameBar({ item }: { item: Item }) {
-  const dropRate = dropRateOf(item);
-  const category = Catalogue.instance.categories.get(item.category ?? "");
-  return (
-    <div
-      className="item-name-bar"
-      data-testid="item-name-bar"
-      style={{ background: cssColor(dropRate.color, 100), borderTopColor: cssColor(dropRate.color) }}
-    >
-      {category?.detailIcon && <img src={imagePath(category.detailIcon)} alt="" />}
-      <FitText className="item-name" text={item.displayName()} testId="item-name" />
     </div>
   );
 }

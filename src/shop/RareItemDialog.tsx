@@ -7,7 +7,6 @@ import { translate } from "../platform/i18n";
 import { useRoute } from "../platform/navigation";
 import { nextDouble } from "../platform/random";
 import { useAnimationController, useFrameDraw } from "../platform/animation";
-import { cssColor, imagePath } from "./colors";
 import {
   backgroundCycleMs,
   blink,
@@ -17,8 +16,7 @@ import {
   ring,
   titleFrom,
 } from "./rareItemTimings";
-import { TintedImage } from "./TintedImage";
-import { FitText } from "../ui";
+import { FitText, cssColor, imagePath, TintedImage } from "../ui";
 import "./rareItem.css";
 import { screenSize } from "../platform/screen";
 

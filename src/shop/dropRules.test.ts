@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DropRate } from "../model/DropRate";
 import { Item } from "../model/Item";
+import type { ItemCategoryName } from "../model/ItemCategory";
 import { cardDaysLabel, countLabel, isRareDrop, showcaseDaysLabel } from "./dropRules";
 
 describe("isRareDrop", () => {
@@ -12,7 +13,9 @@ describe("isRareDrop", () => {
     ["pet", 0, 999.99, false],
     ["weapon", 0, 10, false],
   ])("a %s from a %i-day group priced %f: %s", (category, days, itemPrice, rare) => {
-    expect(isRareDrop(new Item({ category, itemPrice }), new DropRate({ days }))).toBe(rare);
+    expect(
+      isRareDrop(new Item({ category: category as ItemCategoryName, itemPrice }), new DropRate({ days })),
+    ).toBe(rare);
   });
 });
 
@@ -33,7 +36,7 @@ describe("days and count labels", () => {
     [1, "weapon", "24h"],
     [3, "pet", "3d"],
   ])("strip label of %i days for a %s is %j", (days, category, label) => {
-    expect(showcaseDaysLabel(days, new Item({ category }))).toBe(label);
+    expect(showcaseDaysLabel(days, new Item({ category: category as ItemCategoryName }))).toBe(label);
   });
 
   it.each([

@@ -1,32 +1,27 @@
 // What a drop's group says about it: its days label and whether it is celebrated as rare.
-import { Catalogue } from "../model/Catalogue";
+import { permanentDays } from "../model/days";
 import type { DropRate } from "../model/DropRate";
+import { dropRateOf } from "../model/dropRateOf";
 import type { Item } from "../model/Item";
 
-/** The group the item names by its dropRateId (which may differ from the group holding it). */
-export function dropRateOf(item: Item): DropRate {
-  const group =
-    item.dropRateId === undefined ? undefined : Catalogue.instance.dropRatesById.get(item.dropRateId);
-  if (!group) throw new Error(`No drop group "${String(item.dropRateId)}" for item ${String(item.id)}`);
-  return group;
-}
+export { dropRateOf };
 
 /** A weapon from a permanent group, or anything priced 1000 or more from a 0-day group. */
 export function isRareDrop(item: Item, dropRate: DropRate): boolean {
-  if (item.category === "weapon" && dropRate.days === 100) return true;
+  if (item.category === "weapon" && dropRate.days === permanentDays) return true;
   return dropRate.days === 0 && (item.itemPrice ?? 0) >= 1000;
 }
 
 /** Days label of result and exchange cards: "24h", "<n>d", nothing for permanent. */
 export function cardDaysLabel(days: number): string {
   if (days === 1) return "24h";
-  if (days === 100) return "";
+  if (days === permanentDays) return "";
   return `${days}d`;
 }
 
 /** Days label of the case preview's strip: permanent weapons read "Permanent". */
 export function showcaseDaysLabel(days: number, item: Item): string {
-  if (days === 100) return item.category === "weapon" ? "Permanent" : "";
+  if (days === permanentDays) return item.category === "weapon" ? "Permanent" : "";
   return cardDaysLabel(days);
 }
 

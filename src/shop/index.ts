@@ -3,8 +3,7 @@ import { installShopTestHooks } from "./testHooks";
 
 export { ShopTab } from "./ShopTab";
 export { preloadPictures, preloadShopPictures } from "./preloadShopPictures";
-export { CasePreview, ItemNameBar, ShowcaseTile } from "./CasePreview";
-export { OpenButton } from "./OpenButton";
+export { CasePreview, ShowcaseTile } from "./CasePreview";
 export { showDropResults } from "./showDropResults";
 export { cardDaysLabel, dropRateOf, isRareDrop, showcaseDaysLabel } from "./dropRules";
 export { rollDrop, rollDropNoLuck, compareByRate } from "./rollDrop";

@@ -6,7 +6,7 @@ import { categoryIcon, type CatalogueRead } from "../model/Catalogue";
 import { Currency, currencyIcon } from "../model/Currency";
 import { buildDisplayCases, openOneImage, openTenImage, tilesInSightAtOnce } from "./CasePage";
 import { exchangeCurrencyOf, previewItems } from "./CasePreview";
-import { imagePath } from "./colors";
+import { imagePath } from "../ui";
 import { shopBackground, shopTabs } from "./ShopTab";
 import { stripTilesFirstInSight } from "./tileSight";
 

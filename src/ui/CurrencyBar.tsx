@@ -1,22 +1,26 @@
-import { useEffect, useReducer } from "react";
+import { useSyncExternalStore } from "react";
 import { currencies, currencyIcon, CurrencyStore, enumName } from "../model";
 import { formatBalance } from "./formatBalance";
 import "./BalanceViews.css";
 
+/** One callback for every currency, so each removal finds the very same function. */
+function listenToEveryBalance(onChange: () => void): () => void {
+  const store = CurrencyStore.instance;
+  for (const currency of currencies) store.addBalanceListener(currency, onChange);
+  return () => {
+    for (const currency of currencies) store.removeBalanceListener(currency, onChange);
+  };
+}
+
+/** The 20 balances as one value that changes when any of them does. */
+const shownBalances = () => {
+  const balances = CurrencyStore.instance.balances;
+  return currencies.map((currency) => balances.get(currency) ?? 0).join(" ");
+};
+
 /** All 20 balances in a strip, then the card button to the earn page (`onOpenEarnPage`). */
 export function CurrencyBar({ onOpenEarnPage }: { onOpenEarnPage: () => void }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const store = CurrencyStore.instance;
-    // One callback for every currency, so each removal finds the very same function.
-    const listener = () => redraw();
-    for (const currency of currencies) store.addBalanceListener(currency, listener);
-    return () => {
-      for (const currency of currencies) store.removeBalanceListener(currency, listener);
-    };
-  }, []);
-
+  useSyncExternalStore(listenToEveryBalance, shownBalances);
   const balances = CurrencyStore.instance.balances;
   return (
     <div className="currency-bar" data-testid="currency-bar">

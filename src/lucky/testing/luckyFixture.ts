@@ -4,11 +4,12 @@ import { Case } from "../../model/Case";
 import { Catalogue } from "../../model/Catalogue";
 import { DropRate } from "../../model/DropRate";
 import { Item } from "../../model/Item";
+import type { ItemCategoryName } from "../../model/ItemCategory";
 import { shopFixture } from "../../shop/testing/shopFixture";
 
 export function luckyFixture() {
   const shop = shopFixture();
-  const item = (id: string, category: string, dropRateId: string, extra: Partial<Item> = {}) =>
+  const item = (id: string, category: ItemCategoryName, dropRateId: string, extra: Partial<Item> = {}) =>
     new Item({
       id,
       itemName: id,

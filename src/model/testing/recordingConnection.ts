@@ -3,6 +3,12 @@ import type { Connection } from "../../platform/database/connections";
 import { MemoryConnection } from "../../platform/database/nodeConnection";
 import type { EngineRequest, EngineResult } from "../../platform/database/types";
 
+const transactionSteps: Partial<Record<EngineRequest["op"], string>> = {
+  begin: "BEGIN IMMEDIATE",
+  commit: "COMMIT",
+  rollback: "ROLLBACK",
+};
+
 /** The in-memory connection, recording each statement and failing the ones a test picks. */
 export class RecordingConnection implements Connection {
   private readonly inner = new MemoryConnection();
@@ -19,9 +25,11 @@ export class RecordingConnection implements Connection {
     return this.inner.send(request);
   }
 
-  /** The SQL (or table of an insert) of every statement sent so far. */
+  /** The SQL (or table of an insert, or the transaction step) of every statement sent so far. */
   statements(): string[] {
-    return this.sent.map((r) => ("sql" in r ? r.sql : r.op === "insert" ? `insert ${r.table}` : r.op));
+    return this.sent.map((r) =>
+      "sql" in r ? r.sql : r.op === "insert" ? `insert ${r.table}` : (transactionSteps[r.op] ?? r.op),
+    );
   }
 }
 

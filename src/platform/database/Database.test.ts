@@ -39,6 +39,24 @@ describe("database service", () => {
     expect(await db.query("t")).toEqual([]);
   });
 
+  it("holds a call made on the database while a transaction is open until that one has ended", async () => {
+    const db = await openDatabase("queue.db", schema);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const failing = db.transaction(async (tx) => {
+      await tx.insert("t", { name: "rolled back" });
+      await gate;
+      throw new Error("boom");
+    });
+    // Run at once, it would join the transaction and go with its rollback.
+    const outside = db.insert("t", { name: "kept" });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    await expect(failing).rejects.toThrow("boom");
+    await outside;
+    expect((await db.query("t")).map((row) => row.name)).toEqual(["kept"]);
+  });
+
   it("commits a batch in one transaction, in the order of the calls around it", async () => {
     const db = await openDatabase("batch.db", schema);
     const before = db.insert("t", { name: "before" });

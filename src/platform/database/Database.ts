@@ -2,6 +2,8 @@ import type { Connection } from "./connections";
 import { DatabaseError, storageFailureOf } from "./failures";
 import { deleteSql, selectSql } from "./sql";
 import type {
+  CommitCheck,
+  CommitDoubt,
   DatabaseExecutor,
   OpenOptions,
   QueryOptions,
@@ -15,8 +17,15 @@ import type {
 /** Runs requests straight on the connection; the queue and transactions sit above it. */
 class DirectExecutor implements DatabaseExecutor {
   active = true;
+  private readonly marks: { inTransaction?: true };
 
-  constructor(private readonly connection: Connection) {}
+  /** `inTransaction`: the engine refuses its statements once the transaction has ended or failed. */
+  constructor(
+    private readonly connection: Connection,
+    inTransaction = false,
+  ) {
+    this.marks = inTransaction ? { inTransaction } : {};
+  }
 
   private check(): void {
     if (!this.active) throw new Error("transaction has already ended");
@@ -24,12 +33,12 @@ class DirectExecutor implements DatabaseExecutor {
 
   async execute(sql: string, args?: SqlValue[]): Promise<void> {
     this.check();
-    await this.connection.send({ op: "execute", sql, args });
+    await this.connection.send({ op: "execute", sql, args, ...this.marks });
   }
 
   async insert(table: string, values: Row): Promise<number> {
     this.check();
-    return (await this.connection.send({ op: "insert", table, values })) as number;
+    return (await this.connection.send({ op: "insert", table, values, ...this.marks })) as number;
   }
 
   async query(table: string, options?: QueryOptions): Promise<Row[]> {
@@ -39,13 +48,13 @@ class DirectExecutor implements DatabaseExecutor {
 
   async rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]> {
     this.check();
-    return (await this.connection.send({ op: "query", sql, args })) as Row[];
+    return (await this.connection.send({ op: "query", sql, args, ...this.marks })) as Row[];
   }
 
   async delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number> {
     this.check();
     const { sql, args } = deleteSql(table, where, whereArgs);
-    return (await this.connection.send({ op: "delete", sql, args })) as number;
+    return (await this.connection.send({ op: "delete", sql, args, ...this.marks })) as number;
   }
 }
 
@@ -105,24 +114,43 @@ export class Database implements DatabaseExecutor {
     });
   }
 
-  /** Runs the callback in one transaction: committed when it resolves, rolled back when it throws. */
-  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(() => this.runTransaction(body));
+  /**
+   * Runs the callback in one transaction: committed when it resolves, rolled back when it
+   * throws. Once a statement of it meets a failure of the disk (SQLite then rolls it back by
+   * itself), its later statements are refused and never reach the file. When COMMIT answers an
+   * error after the transaction has ended, `check` reads the file back in the same connection
+   * and tells whether it holds the transaction: then this resolves as committed.
+   */
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>, check?: CommitCheck): Promise<T> {
+    return this.enqueue(() => this.runTransaction(body, check));
   }
 
-  private async runTransaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
-    const tx = new DirectExecutor(this.connection);
-    await tx.execute("BEGIN IMMEDIATE");
+  private async runTransaction<T>(
+    body: (tx: DatabaseExecutor) => Promise<T>,
+    check: CommitCheck | undefined,
+  ): Promise<T> {
+    const tx = new DirectExecutor(this.connection, true);
+    await this.connection.send({ op: "begin" });
+    let result: T;
     try {
-      const result = await body(tx);
-      await tx.execute("COMMIT");
-      return result;
+      result = await body(tx);
     } catch (error) {
-      await tx.execute("ROLLBACK").catch(() => undefined);
-      throw error;
-    } finally {
       tx.active = false;
+      await this.connection.send({ op: "rollback" }).catch(() => undefined);
+      throw error;
     }
+    tx.active = false;
+    let doubt: CommitDoubt | undefined;
+    try {
+      doubt = (await this.connection.send({ op: "commit", probe: check && [...check.reads] })) as
+        CommitDoubt | undefined;
+    } catch (error) {
+      // Surely not committed; a transaction still open (the request never arrived) ends here.
+      await this.connection.send({ op: "rollback" }).catch(() => undefined);
+      throw error;
+    }
+    if (doubt === undefined || check?.committed(doubt.probe)) return result;
+    throw doubt.failure ? new DatabaseError(doubt.error, doubt.failure) : new Error(doubt.error);
   }
 
   async version(): Promise<number> {

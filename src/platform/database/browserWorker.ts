@@ -1,6 +1,7 @@
 import { log } from "../log";
 import { exposeForTests } from "../testHooks";
 import { WorkerChannel } from "./connections";
+import type { FileFaultPlan } from "./fileFaults";
 import type { EngineRequest } from "./types";
 
 // One Worker for the page: the VFS cannot share its files with a second one.
@@ -60,5 +61,8 @@ function exposeStorageForTests(current: WorkerChannel): void {
     poolFiles: () => send({ op: "poolFiles" }),
     importFile: (name: string, bytes: Uint8Array) => send({ op: "importFile", name, bytes }),
     exportFile: (name: string) => send({ op: "exportFile", name }),
+    /** Makes the pool's file handles fail as planned from now on; answers the counts so far. */
+    fileFaults: (plan?: FileFaultPlan) => send({ op: "fileFaults", plan }),
+    fileFaultCounts: () => send({ op: "fileFaultCounts" }),
   });
 }

@@ -7,6 +7,7 @@ import type { OpenOptions, ReadAnswer } from "./types";
 export { Database } from "./Database";
 export { DatabaseError, storageFailureOf, type StorageFailure } from "./failures";
 export type {
+  CommitCheck,
   DatabaseExecutor,
   OpenOptions,
   QueryOptions,

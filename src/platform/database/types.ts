@@ -1,4 +1,5 @@
 import type { StorageFailure } from "./failures";
+import type { FileFaultCounts, FileFaultPlan } from "./fileFaults";
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
@@ -19,6 +20,14 @@ export interface DatabaseExecutor {
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** Deletes the rows matching the condition; answers how many went. */
   delete(table: string, where: string, whereArgs?: SqlValue[]): Promise<number>;
+}
+
+/** How a transaction tells, after a COMMIT that answered an error, whether the file holds it. */
+export interface CommitCheck {
+  /** Read back right after, in the same connection. */
+  reads: readonly string[];
+  /** From their answers, in order: whether the transaction is in the file. */
+  committed(answers: readonly ReadAnswer[]): boolean;
 }
 
 /** One statement and its arguments, as a batch carries it. */
@@ -71,18 +80,39 @@ export type EngineRequest =
   // Answers `reads` (one ReadAnswer each) once the file is open: the open's checks in one trip.
   | { op: "open"; name: string; journalMode?: string; create?: NewFileLayout; reads?: string[] }
   | { op: "close" }
-  | { op: "execute"; sql: string; args?: SqlValue[] }
-  | { op: "insert"; table: string; values: Row }
-  | { op: "query"; sql: string; args?: SqlValue[] }
-  | { op: "delete"; sql: string; args?: SqlValue[] }
+  // `inTransaction`: a statement of the transaction `begin` opened, refused once that has ended.
+  | { op: "execute"; sql: string; args?: SqlValue[]; inTransaction?: true }
+  | { op: "insert"; table: string; values: Row; inTransaction?: true }
+  | { op: "query"; sql: string; args?: SqlValue[]; inTransaction?: true }
+  | { op: "delete"; sql: string; args?: SqlValue[]; inTransaction?: true }
+  | { op: "begin" }
+  // Answers nothing when committed; fails when surely not; after an error that leaves it open
+  // to doubt, answers a `CommitDoubt` with `probe` read back from the file.
+  | { op: "commit"; probe?: string[] }
+  | { op: "rollback" }
   // Statements known in full beforehand, run in one transaction of their own.
   | { op: "batch"; statements: SqlStatement[] }
   // Browser tests only: the pool's files as they lie.
   | { op: "poolFiles" }
   | { op: "importFile"; name: string; bytes: Uint8Array }
-  | { op: "exportFile"; name: string };
+  | { op: "exportFile"; name: string }
+  // Browser tests only: the pool's file handles fail as the plan says (none: they work again).
+  | { op: "fileFaults"; plan?: FileFaultPlan }
+  | { op: "fileFaultCounts" };
 
-export type EngineResult = void | number | Row[] | string[] | Uint8Array | ReadAnswer[];
+/**
+ * A COMMIT that answered an error after the transaction had already ended: SQLite may have
+ * committed it before the error, or rolled it back. Only the file can tell: `probe` holds the
+ * reads the commit carried, made right after in the same connection.
+ */
+export interface CommitDoubt {
+  error: string;
+  failure?: StorageFailure;
+  probe: ReadAnswer[];
+}
+
+export type EngineResult =
+  void | number | Row[] | string[] | Uint8Array | ReadAnswer[] | CommitDoubt | FileFaultCounts;
 
 /** What the database Worker says of its own accord: it waits for another tab, or has its turn. */
 export type WorkerNotice = { notice: "waiting" | "granted" };

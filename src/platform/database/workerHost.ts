@@ -4,6 +4,7 @@ import { SqlEngine } from "./engine";
 import { DatabaseError, storageFailureOf } from "./failures";
 import { journalModePragma } from "./sql";
 import type { EngineRequest, WorkerMessage } from "./types";
+import { captureVfsErrors, clearVfsError, withVfsCause } from "./vfsErrors";
 
 // The database thread's SQLite: the opfs-sahpool VFS, so files persist in the origin-private
 // file system and the UI thread never waits on disk. Loaded by worker.ts, which has already
@@ -22,6 +23,8 @@ const initWithOptions = sqlite3InitModule as unknown as (options?: {
 }) => Promise<Sqlite3Static>;
 
 function loadSqlite(wasm: Promise<WebAssembly.Module | undefined>): Promise<Sqlite3Static> {
+  // Before the library starts: the pool's file handle errors (a full device) reach the engine.
+  captureVfsErrors();
   return wasm.then((module) => {
     if (!module) return sqlite3InitModule();
     return new Promise<Sqlite3Static>((resolve, reject) => {
@@ -96,6 +99,8 @@ async function handle({ connection, request }: Message): Promise<unknown> {
     case "poolFiles":
     case "importFile":
     case "exportFile":
+    case "fileFaults":
+    case "fileFaultCounts":
       return handleTestRequest(request);
     default: {
       const engine = engines.get(connection);
@@ -108,6 +113,10 @@ async function handle({ connection, request }: Message): Promise<unknown> {
 // Browser tests look at the pool's files as they lie, outside production builds only.
 async function handleTestRequest(request: EngineRequest): Promise<unknown> {
   if (import.meta.env.MODE === "production") throw new Error(`${request.op} is for tests only`);
+  if (request.op === "fileFaults" || request.op === "fileFaultCounts") {
+    const faults = await import("./fileFaults");
+    return request.op === "fileFaults" ? faults.setFileFaults(request.plan) : faults.fileFaultCounts();
+  }
   const { sqlite3, pool } = await started();
   if (request.op === "poolFiles") return pool.getFileNames();
   if (request.op === "exportFile") return pool.exportFile("/" + request.name);
@@ -127,9 +136,12 @@ let queue: Promise<void> = Promise.resolve();
 export function receive(message: Message): void {
   queue = queue.then(async () => {
     try {
+      clearVfsError();
       const result = await handle(message);
       scope.postMessage({ id: message.id, ok: true, result } satisfies WorkerMessage);
-    } catch (error) {
+    } catch (caught) {
+      // An open that met a full device says so too.
+      const error = withVfsCause(caught);
       scope.postMessage({
         id: message.id,
         ok: false,

@@ -128,6 +128,8 @@ describe("translation files", () => {
     // What a purchase that could not be stored says.
     "purchaseNotSaved",
     "purchaseStorageFull",
+    // In place of a screen that failed to draw.
+    "screenFailed",
   ];
   const withArgument = new Set(["contextMenuOpen", "owned"]);
 

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, typ
 import { attachBackSources } from "./backSources";
 import { RouteContext, RouteIdContext } from "./routeContext";
 import type { RouteEntry, RouteHandle, RouteRender } from "./RouteStack";
+import { ScreenBoundary } from "./ScreenBoundary";
 import { routeStack } from "./stack";
 import "./navigation.css";
 
@@ -9,13 +10,31 @@ interface RouteViewProps {
   entry: RouteEntry;
   isCurrent: boolean;
   painted: boolean;
+  /** Above the bottom of the stack: a page that fails to draw offers the way back. */
+  closable: boolean;
 }
 
-function RouteContent({ entry, handle }: { entry: RouteEntry; handle: RouteHandle }): ReactNode {
+function RouteBody({ entry, handle }: { entry: RouteEntry; handle: RouteHandle }): ReactNode {
   return entry.render(handle as RouteHandle<never>);
 }
 
-const RouteView = memo(function RouteView({ entry, isCurrent, painted }: RouteViewProps) {
+function RouteContent({
+  entry,
+  handle,
+  closable,
+}: {
+  entry: RouteEntry;
+  handle: RouteHandle;
+  closable: boolean;
+}): ReactNode {
+  return (
+    <ScreenBoundary name={entry.name ?? entry.kind} onClose={closable ? () => handle.pop() : undefined}>
+      <RouteBody entry={entry} handle={handle} />
+    </ScreenBoundary>
+  );
+}
+
+const RouteView = memo(function RouteView({ entry, isCurrent, painted, closable }: RouteViewProps) {
   const id = entry.id;
   const handle = useMemo<RouteHandle>(
     () => ({ id, pop: (result?: unknown) => routeStack.popRoute(id, result), isCurrent }),
@@ -54,13 +73,13 @@ const RouteView = memo(function RouteView({ entry, isCurrent, painted }: RouteVi
             />
             <div className="nav-dialog-body" role="dialog" aria-modal="true">
               <RouteContext.Provider value={handle}>
-                <RouteContent entry={entry} handle={handle} />
+                <RouteContent entry={entry} handle={handle} closable={closable} />
               </RouteContext.Provider>
             </div>
           </>
         ) : (
           <RouteContext.Provider value={handle}>
-            <RouteContent entry={entry} handle={handle} />
+            <RouteContent entry={entry} handle={handle} closable={closable} />
           </RouteContext.Provider>
         )}
       </div>
@@ -90,7 +109,13 @@ export function NavigatorHost({ home }: { home: RouteRender<never> }) {
   return (
     <div className="nav-host">
       {entries.map((entry, i) => (
-        <RouteView key={entry.id} entry={entry} isCurrent={entry.id === current} painted={painted[i]} />
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          isCurrent={entry.id === current}
+          painted={painted[i]}
+          closable={i > 0}
+        />
       ))}
     </div>
   );

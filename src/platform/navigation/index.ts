@@ -15,6 +15,7 @@ export { NavigatorHost } from "./NavigatorHost";
 export { useCoveredByPage, useRoute, useWhenUncovered } from "./routeContext";
 export { DialogBox, DialogButton } from "./DialogBox";
 export { holdBackAction } from "./backSources";
+export { ScreenBoundary } from "./ScreenBoundary";
 
 export { routeStack };
 
