@@ -186,7 +186,7 @@ test("a route that closes itself leaves the player's Back to the screen that fol
   // The dialog's own close button: no entry is left behind it.
   await page.getByTestId("exchange-badge").click();
   await expect(dialog).toBeVisible();
-  await page.getByAltText("close").click();
+  await page.getByRole("button", { name: "close" }).click();
   await expect(dialog).toHaveCount(0);
   await backOnce(page);
   await expect.poll(() => page.url()).toBe(new URL(pageBefore, baseURL).href);

@@ -172,7 +172,10 @@ for (const size of screenSizes) {
       for (const element of main.querySelectorAll<HTMLElement>("*")) {
         if (!shown(element)) continue;
         if (element instanceof HTMLImageElement) urls.add(element.currentSrc || element.src);
-        for (const [, url] of getComputedStyle(element).backgroundImage.matchAll(/url\("([^"]+)"\)/g))
+        const style = getComputedStyle(element);
+        for (const [, url] of `${style.backgroundImage} ${style.borderImageSource}`.matchAll(
+          /url\("([^"]+)"\)/g,
+        ))
           urls.add(url);
       }
       const early = performance

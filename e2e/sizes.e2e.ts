@@ -3,13 +3,27 @@ import { expect, screenSizes, type HookWindow } from "./fixtures";
 import { setRewardedCount, startApp, test } from "./adsApp";
 import { addItems, category, cell, hooks, ids } from "./inventoryPages";
 import type { AdConfigServer } from "../tools/adConfigServer/server";
-import { findLayoutFaults, type FaultRules, type LayoutFault } from "./layoutFaults";
+import { mkdirSync, writeFileSync } from "node:fs";
+import {
+  findLayoutFaults,
+  findPictureFaults,
+  hideTextCss,
+  labelsInSight,
+  type FaultRules,
+  type LayoutFault,
+  type PictureRules,
+} from "./layoutFaults";
+import { contrastFaults } from "./labelContrast";
+import { currencyIconFile } from "../tools/art/fixed";
 
 // Every screen, in every language, at the reference size and at the small and the large end of
 // a phone held sideways, checked by the fault finder of layoutFaults.ts: no label too small to
-// read, no glyph cut, no button on two lines, no box out of its box, no tap area under 36 px.
+// read, no glyph cut, no button on two lines, no box out of its box, no tap area under 36 px; no
+// label that reads at under 4.5 : 1, no picture blurred, stretched or cut by a clip-path, one
+// picture for each currency.
 // A tour walks from a fresh start through the screens of one part of the app; add a screen by
-// adding a stop. Each stop also leaves a screenshot under test-results/sizes/<lang>/<size>/.
+// adding a stop. Each stop also leaves a screenshot under test-results/sizes/<lang>/<size>/, and
+// each tour the faults it found there (<tour>.json).
 
 const languages = ["en", "ru", "pt", "es"];
 
@@ -32,6 +46,38 @@ const rules: FaultRules = {
   wraps: [".redeem-shop-tile"],
   overhangs: [],
 };
+
+const pictureRules: PictureRules = {
+  // The selected lucky banner's picture reaches 8 px further right than the others' (2.46 : 1
+  // against 2.27 : 1), 8.3 % wider than the picture drawn for the others.
+  stretches: [".lucky-banner[data-selected=true]"],
+  // The diamond chip's picture and the diamond's own are one gem.
+  currencyPictures: [["QZ_UI_Common_Icon_rgb2.png", currencyIconFile("diamond")!]],
+};
+
+/**
+ * Every fault of the screen in sight: layout, pictures, and the labels' contrast; the contrast only
+ * of a screen at rest, since a dialog fading in is read against what it fades over.
+ */
+async function faultsInSight(page: Page, atRest: boolean): Promise<LayoutFault[]> {
+  const faults = await page.evaluate(findLayoutFaults, rules);
+  faults.push(...(await page.evaluate(findPictureFaults, pictureRules)));
+  if (!atRest) return faults;
+  const labels = await page.evaluate(labelsInSight);
+  // A constructed sheet: the page's Content-Security-Policy refuses inline styles.
+  const sheet = await page.evaluateHandle((css) => {
+    const hide = new CSSStyleSheet();
+    hide.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, hide];
+    return hide;
+  }, hideTextCss);
+  const backdrop = await page.screenshot();
+  await sheet.evaluate((hide) => {
+    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== hide);
+  });
+  faults.push(...contrastFaults(labels, backdrop, 2));
+  return faults;
+}
 
 interface Stop {
   name: string;
@@ -391,12 +437,15 @@ for (const language of languages) {
             // Fitted texts settle after the web font has come, and routes after their fade.
             await page.evaluate(() => document.fonts.ready);
             await settle(page, stop.settleMs);
-            const faults = await page.evaluate(findLayoutFaults, rules);
-            if (faults.length) found[stop.name] = summary(faults);
             await page.screenshot({
               path: `test-results/sizes/${language}/${size.width}x${size.height}/${stop.name.replaceAll(" ", "-")}.png`,
             });
+            const faults = await faultsInSight(page, stop.settleMs !== 0);
+            if (faults.length) found[stop.name] = summary(faults);
           }
+          const dir = `test-results/sizes/${language}/${size.width}x${size.height}`;
+          mkdirSync(dir, { recursive: true });
+          writeFileSync(`${dir}/${tour.name.replaceAll(" ", "-")}.json`, JSON.stringify(found, null, 1));
           expect(found).toEqual({});
         });
       }

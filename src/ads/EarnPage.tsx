@@ -46,9 +46,9 @@ function Tile({ label, onTap, testId }: { label: string; onTap: () => void; test
         <img src="assets/images/QZ_UI_Common_Icon_rgb2.png" alt="" />
       </div>
       <img className="earn-tile-picture" src="assets/images/Icon_diamond02.png" alt="" />
-      {/* One line in every language, so both tiles keep one build. */}
+      {/* One line in every language, at one size on both tiles, so both keep one build. */}
       <div className="earn-tile-button">
-        <FitText text={label} maxPx={16} />
+        <FitText text={label} maxPx={16} oneSizeIn=".earn-row" />
       </div>
     </button>
   );

@@ -16,7 +16,7 @@ import {
   upgradeTarget,
   type UpgradeTarget,
 } from "./rules";
-import { doubleTapMs, useTapGate, imagePath, TintedImage, useBalances, useInventory } from "../ui";
+import { doubleTapMs, useTapGate, imagePath, useBalances, useInventory } from "../ui";
 import { CloseButton } from "./CloseButton";
 import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";
@@ -115,11 +115,6 @@ export function UpgradePage({ entry, item }: UpgradePageProps) {
               aria-disabled={busy || undefined}
               onClick={upgrade}
             >
-              {enabled ? (
-                <img src="assets/images/sell_button.png" alt="" />
-              ) : (
-                <TintedImage src="assets/images/sell_button.png" tint="#9e9e9e" />
-              )}
               <span>{translate("upgrade")}</span>
             </button>
           </div>

@@ -9,6 +9,7 @@ import { cardDaysLabel, dropRateOf } from "./dropRules";
 import { showDropResults } from "./showDropResults";
 import { FitText, reportNotKept, useTapGate, cssColor, imagePath, TintedImage } from "../ui";
 import { shopGate } from "./shopGate";
+import { DialogBox } from "../platform/navigation";
 import "./exchangeDialog.css";
 
 export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () => void }) {
@@ -50,10 +51,17 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
 
   return (
     <div className="exchange-box" data-testid="exchange-dialog">
-      <div className="exchange-panel">
+      <DialogBox className="exchange-panel">
         <div className="exchange-header">
           <FitText className="exchange-name" text={item.displayName()} maxPx={16} testId="exchange-name" />
-          <img className="exchange-close" src="assets/images/close.png" alt="close" onClick={onClose} />
+          <button
+            type="button"
+            className="exchange-close material-icons"
+            aria-label="close"
+            onClick={onClose}
+          >
+            close
+          </button>
         </div>
         <div className="exchange-cards">
           {items.map((candidate, index) => {
@@ -85,13 +93,12 @@ export function ExchangeDialog({ items, onClose }: { items: Item[]; onClose: () 
           className="exchange-buy"
           data-testid="exchange-buy"
           data-affordable={affordable}
-          style={{ backgroundImage: 'url("assets/images/sell_button.png")' }}
           onClick={buyWithToken}
         >
           <img src={currencyIcon(currency)} alt="" />
-          <span style={{ color: affordable ? "#222" : "#C10909" }}>{value}</span>
+          <span style={{ color: affordable ? "#222" : "#8B0000" }}>{value}</span>
         </button>
-      </div>
+      </DialogBox>
     </div>
   );
 }

@@ -33,7 +33,12 @@ interface Fitting {
   maxPx: number | undefined;
   /** The box first, then the element that gives it room: a new size of either refits the line. */
   watched: readonly Element[];
+  /** The element whose lines of this kind are drawn at one size (the smallest fit), if any. */
+  group?: Element;
 }
+
+/** Lines drawn at one size, by the element that holds them (a row of buttons). */
+const groups = new Map<Element, Set<Fitting>>();
 
 // Every line that needs fitting waits here, and all of them are fitted together: first every
 // line is set to the measuring size, then every box and line is read (one layout for all),
@@ -60,6 +65,8 @@ const measuredSizes = new WeakMap<Element, Size>();
 function fitLater(fitting: Fitting): void {
   if (waiting.size === 0) queueMicrotask(fitWaiting);
   waiting.set(fitting.box, fitting);
+  // One line of a group refitted refits them all: their common size may change.
+  for (const member of (fitting.group && groups.get(fitting.group)) || []) waiting.set(member.box, member);
 }
 
 /**
@@ -82,10 +89,17 @@ function fitWaiting(): void {
     sizes: watched.map(sizeOf),
     natural: line.getBoundingClientRect().width,
   }));
-  batch.forEach(({ line, maxPx, watched }, i) => {
+  const fitted = batch.map(({ maxPx, watched }, i) => {
     const { sizes, natural } = measured[i];
     watched.forEach((element, j) => measuredSizes.set(element, sizes[j]));
-    line.style.fontSize = `${fittedFontSize(sizes[0], natural, measuredAt, maxPx)}px`;
+    return fittedFontSize(sizes[0], natural, measuredAt, maxPx);
+  });
+  const smallest = new Map<Element, number>();
+  batch.forEach(({ group }, i) => {
+    if (group) smallest.set(group, Math.min(smallest.get(group) ?? Infinity, fitted[i]));
+  });
+  batch.forEach(({ line, group }, i) => {
+    line.style.fontSize = `${group ? smallest.get(group)! : fitted[i]}px`;
   });
 }
 
@@ -151,12 +165,18 @@ export function FitText({
   className,
   maxPx,
   testId,
+  oneSizeIn,
 }: {
   text: string | undefined;
   className?: string;
   /** The largest size; without it the box's height decides. */
   maxPx?: number;
   testId?: string;
+  /**
+   * A selector of an element around the line (a row of buttons): the lines in it that name the
+   * same selector are drawn at one size, the smallest that fits each of them.
+   */
+  oneSizeIn?: string;
 }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
@@ -167,7 +187,19 @@ export function FitText({
     const inner = line.current;
     if (!outer || !inner) return;
     const room = outer.parentElement;
-    const fitting: Fitting = { box: outer, line: inner, maxPx, watched: room ? [outer, room] : [outer] };
+    const group = (oneSizeIn && outer.closest(oneSizeIn)) || undefined;
+    const fitting: Fitting = {
+      box: outer,
+      line: inner,
+      maxPx,
+      watched: room ? [outer, room] : [outer],
+      group,
+    };
+    const members = group ? (groups.get(group) ?? new Set<Fitting>()) : undefined;
+    if (group && members) {
+      groups.set(group, members);
+      members.add(fitting);
+    }
     // Fitted before the next paint, together with every other line of this render: the lines of
     // the page's first screen from their boxes' first resize notices, any other at once.
     const stopObserving = observeResizes(fitting);
@@ -180,8 +212,14 @@ export function FitText({
     return () => {
       stopObserving();
       fonts?.removeEventListener?.("loadingdone", refit);
+      if (group && members) {
+        members.delete(fitting);
+        if (members.size === 0) groups.delete(group);
+        // The lines left may now take a larger size.
+        else for (const member of members) fitLater(member);
+      }
     };
-  }, [text, maxPx]);
+  }, [text, maxPx, oneSizeIn]);
 
   return (
     <span ref={box} className={"fit-text" + (className ? ` ${className}` : "")} data-testid={testId}>

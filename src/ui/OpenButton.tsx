@@ -25,10 +25,11 @@ export function OpenButton(props: {
       data-testid={props.testId}
       data-affordable={props.affordable}
       aria-disabled={props.busy || undefined}
-      style={{ backgroundImage: `url("${props.image}")` }}
+      style={{ borderImageSource: `url("${props.image}")` }}
       onClick={props.onTap}
     >
-      <FitText className="open-button-label" text={props.label} />
+      {/* The buttons of a row draw their labels at one size. */}
+      <FitText className="open-button-label" text={props.label} oneSizeIn=":has(> .open-button)" />
       <img src={diamondIcon} alt="" />
       <span className="open-button-price" style={{ color: props.affordable ? "#2b2b2b" : "#CC0000" }}>
         {props.price}

@@ -11,6 +11,7 @@ import {
 import { bustSvg, petSvg, ticketSvg } from "./creatures.ts";
 import { CURRENCY_ICON_FILES } from "./fixed.ts";
 import { hashOf } from "./random.ts";
+import { drawnAt } from "./svg.ts";
 import type { ArtJob } from "./render.ts";
 import { type BackdropMotif, PAGE, backdropSvg } from "./screens.ts";
 import { TOKENS, currencyTokenSvg } from "./tokens.ts";
@@ -49,6 +50,11 @@ function lookOf(category: string): CaseLook {
   return category === "theme" || category === "pet" || category === "accessory" ? category : "legend";
 }
 
+/** The roulette's promo is drawn up to 446 x 251. */
+const LUCKY_PROMO = { width: 896, height: 504 };
+const DRAW_BACKGROUND = { width: Math.round(PAGE.width * 1.325), height: Math.round(PAGE.height * 1.325) };
+const LUCK_PANEL_PROMO = { width: 680, height: 640 };
+
 function motifOf(id: string): BannerMotif {
   if (id === "brennock1") return "hex";
   if (id.includes("weaponVantor")) return "meter";
@@ -58,13 +64,16 @@ function motifOf(id: string): BannerMotif {
 
 /** Shop tabs that list their cases in one column of wide tiles; the others use two columns of squares. */
 export const ONE_COLUMN_CATEGORIES: ReadonlySet<string> = new Set(["legend", "theme"]);
-const SQUARE_CASE = { width: 288, height: 288 } as const;
+const SQUARE_CASE = { width: 296, height: 296 } as const;
 
 // Item pictures at twice the largest box that shows them on an 844 x 390 screen: weapons in the
 // rare-item celebration (60 % of the page's height, 234 px), other items in the case preview and the
 // inventory's detail panel (about 190 px).
-const WEAPON_PICTURE = { width: 936, height: 468 } as const;
-const ITEM_PICTURE = 384;
+// Twice the largest box each is drawn in at 932 x 430: a weapon 572 x 286 (the upgrade page), an
+// item 392 x 392 (the lucky draws' preview), an icon 117 x 117 (the exchange badge's card row).
+const WEAPON_PICTURE = { width: 1144, height: 572 } as const;
+const ITEM_PICTURE = 800;
+const ICON = 240;
 const weaponPicture = (a: WeaponArt) => weaponSvg(a, WEAPON_PICTURE.width, WEAPON_PICTURE.height);
 
 const BACKDROPS: BackdropMotif[] = ["nebula", "hexgrid", "beams", "vault", "bokeh", "stage"];
@@ -142,11 +151,17 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
       : undefined;
   };
 
+  // A draw's background fills its draw area (832 x 392 at 932 x 430): drawn at twice that.
   const background = (file: string, color: string, seed: string) =>
     claim(file, {
-      ...PAGE,
+      ...DRAW_BACKGROUND,
       role: "draw background",
-      svg: () => backdropSvg(BACKDROPS[hashOf(seed) % BACKDROPS.length]!, toHsl(color).h, seed),
+      svg: () =>
+        drawnAt(
+          backdropSvg(BACKDROPS[hashOf(seed) % BACKDROPS.length]!, toHsl(color).h, seed),
+          DRAW_BACKGROUND.width,
+          DRAW_BACKGROUND.height,
+        ),
     });
 
   // Cases first, so case prizes can reuse their target's picture.
@@ -182,11 +197,13 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
           role: `lucky banner (${motifOf(id)})`,
           svg: () => bannerSvg(motifOf(id), theme, id, weapon, prizes),
         });
+        // The luck draw stretches its promo over a panel about as high as wide (1.06 : 1 at 932 x 430,
+        // 1.08 at 740 x 360): drawn in that shape, at twice the largest panel.
+        const promo = motifOf(id) === "meter" ? LUCK_PANEL_PROMO : LUCKY_PROMO;
         claim(text(c.shopPromoImage), {
-          width: 640,
-          height: 360,
+          ...promo,
           role: "lucky promo",
-          svg: () => promoSvg(theme, id, weapon, prizes),
+          svg: () => promoSvg(theme, id, weapon, prizes, promo),
         });
         background(text(c.caseSpinBackground), theme, `${id}/background`);
       } else {
@@ -233,10 +250,11 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => weaponPicture({ kind, skinName: skin, color, level: 0, seed: file }),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: `weapon icon: ${kind}`,
-                svg: () => weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128),
+                svg: () =>
+                  resize(weaponSvg({ kind, skinName: skin, color, level: 0, seed: file }, 128, 128), ICON),
               });
               asList(item.levels).forEach((lv, i) => {
                 const level = Math.min(3, i);
@@ -257,10 +275,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => resize(petSvg(itemName, skinName, color, file), ITEM_PICTURE),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "pet icon",
-                svg: () => resize(petSvg(itemName, skinName, color, file), 128),
+                svg: () => resize(petSvg(itemName, skinName, color, file), ICON),
               });
               break;
             case "outfit":
@@ -271,10 +289,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => resize(bustSvg(label, color, file), ITEM_PICTURE),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "outfit icon",
-                svg: () => resize(bustSvg(label, color, file), 128),
+                svg: () => resize(bustSvg(label, color, file), ICON),
               });
               break;
             case "tickets":
@@ -285,10 +303,10 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), ITEM_PICTURE),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "ticket icon",
-                svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), 128),
+                svg: () => resize(ticketSvg(`${itemName} ${skinName}`, color, file), ICON),
               });
               break;
             case "case": {
@@ -300,26 +318,26 @@ export function catalogueJobs(doc: unknown, taken: ReadonlySet<string>): Catalog
                 svg: () => caseSvg(target),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: "case prize icon",
-                svg: () => resize(caseSvg(target, "icon"), 128),
+                svg: () => resize(caseSvg(target, "icon"), ICON),
               });
               break;
             }
             default: {
               const currency = currencyOfId(text(item.id)) ?? "diamond";
               claim(file, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: `award: ${currency}`,
-                svg: () => currencyTokenSvg(currency),
+                svg: () => resize(currencyTokenSvg(currency), ICON),
               });
               claim(icon, {
-                width: 128,
-                height: 128,
+                width: ICON,
+                height: ICON,
                 role: `award icon: ${currency}`,
-                svg: () => currencyTokenSvg(currency),
+                svg: () => resize(currencyTokenSvg(currency), ICON),
               });
             }
           }

@@ -399,16 +399,24 @@ export function bannerSvg(
   return svgDoc(BW, BH, defs, body);
 }
 
-/** A promotional picture (640 x 360): the draw's prize weapon in a spotlight over a starfield. */
+/**
+ * A promotional picture (640 x 360 unless the box it fills has another shape): the draw's prize
+ * weapon in a spotlight over a starfield. The scene is laid out on 640 x 360 and set in the middle of
+ * a picture of another shape, whose sky and rays fill it all.
+ */
 export function promoSvg(
   color: string,
   seed: string,
   weapon?: { kind: WeaponKind; skinName: string; color?: string },
   prizes: Prizes = {},
+  size: { width: number; height: number } = { width: 640, height: 360 },
 ): string {
   const rng = new Rng(`promo/${seed}`);
-  const PW = 640;
-  const PH = 360;
+  const PW = size.width;
+  const PH = size.height;
+  const k = PW / 640;
+  const dy = (PH - 360 * k) / 2;
+  const [cx, cy, reach] = [PW / 2, dy + 170 * k, Math.max(PW, PH) * 1.1];
   const hue = toHsl(color).h + rng.range(-25, 25);
   let defs =
     radial(
@@ -422,17 +430,18 @@ export function promoSvg(
       0.45,
       0.8,
     ) +
-    `<radialGradient id="rayfade" gradientUnits="userSpaceOnUse" cx="320" cy="170" r="360"><stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="rayfade" gradientUnits="userSpaceOnUse" cx="${f(cx)}" cy="${f(cy)}" r="${f(Math.max(PW, PH) * 0.56)}"><stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>` +
     blur("soft", 10);
   let body = `<rect width="${PW}" height="${PH}" fill="url(#bg)"/>`;
   body += `<g fill="url(#rayfade)">`;
   for (let i = 0; i < 16; i++) {
     const a = (i / 16) * Math.PI * 2 + rng.range(0, 0.2);
-    body += `<polygon points="320,170 ${f(320 + Math.cos(a - 0.07) * 700)},${f(170 + Math.sin(a - 0.07) * 700)} ${f(320 + Math.cos(a + 0.07) * 700)},${f(170 + Math.sin(a + 0.07) * 700)}"/>`;
+    body += `<polygon points="${f(cx)},${f(cy)} ${f(cx + Math.cos(a - 0.07) * reach)},${f(cy + Math.sin(a - 0.07) * reach)} ${f(cx + Math.cos(a + 0.07) * reach)},${f(cy + Math.sin(a + 0.07) * reach)}"/>`;
   }
   body += `</g>`;
   for (let i = 0; i < 60; i++)
     body += `<circle cx="${f(rng.range(0, PW))}" cy="${f(rng.range(0, PH))}" r="${f(rng.range(0.8, 2.4))}" fill="#ffffff" opacity="${f(rng.range(0.3, 0.9))}"/>`;
+  body += `<g transform="translate(0 ${f(dy)}) scale(${f(k)})">`;
   body += `<ellipse cx="320" cy="300" rx="220" ry="26" fill="${lighten(color, 0.3)}" opacity="0.45" filter="url(#soft)"/>`;
   if (weapon) {
     const placed = placedWeapon(
@@ -445,6 +454,7 @@ export function promoSvg(
     defs += placed.defs;
     body += placed.body;
   } else body += prizeCluster(prizes, 320, 175, 250);
+  body += `</g>`;
   defs += linear("frame", [
     [0, "#fff2a8"],
     [0.5, "#ffd34a"],

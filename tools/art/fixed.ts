@@ -29,14 +29,24 @@ export function currencyIconFile(name: string): string | undefined {
   return CURRENCY_ICON_FILES.find(([n]) => n === name)?.[1];
 }
 
+/**
+ * The tokens are drawn up to 235 px wide (the currency tab's detail at 932 x 430), so at 480; the
+ * diamond only as a price or chip icon, 20 px at most, so at 128.
+ */
+const tokenSize = (name: string) => (name === "diamond" ? 128 : 480);
+
 /** Every picture the screens name by a fixed file name. */
 export function fixedJobs(): ArtJob[] {
   const jobs: ArtJob[] = CURRENCY_ICON_FILES.map(([name, file]) => ({
     file,
-    width: 128,
-    height: 128,
+    width: tokenSize(name),
+    height: tokenSize(name),
     role: `currency: ${name}`,
-    svg: () => currencyTokenSvg(name),
+    svg: () =>
+      currencyTokenSvg(name).replace(
+        /^<svg([^>]*?) width="\d+" height="\d+"/,
+        `<svg$1 width="${tokenSize(name)}" height="${tokenSize(name)}"`,
+      ),
   }));
   for (const [file, p] of Object.entries(SCREEN_PICTURES))
     jobs.push({ file, width: p.width, height: p.height, role: p.role, svg: p.svg });

@@ -5,7 +5,7 @@ import { crc32, inflateSync } from "node:zlib";
 export interface DecodedPng {
   width: number;
   height: number;
-  /** RGBA, 8 bits a channel (the only form the generator writes). */
+  /** RGBA, 8 bits a channel, from RGBA, RGB or palette files (the forms the generator writes). */
   pixels: Buffer;
 }
 
@@ -17,6 +17,8 @@ interface ParsedPng {
   channels: number;
   /** The inflated scanlines, each led by its filter byte. */
   raw: Buffer;
+  /** RGBA of each entry, for a palette picture. */
+  palette?: Buffer;
 }
 
 /** Checks signature, chunk CRCs, header and the length of the pixel data, without unfiltering it. */
@@ -32,6 +34,8 @@ function parsePng(bytes: Buffer): ParsedPng {
   let height = 0;
   let colorType = -1;
   const idat: Buffer[] = [];
+  let plte: Buffer | undefined;
+  let trns: Buffer | undefined;
   let ended = false;
   while (pos < bytes.length) {
     const length = bytes.readUInt32BE(pos);
@@ -45,6 +49,8 @@ function parsePng(bytes: Buffer): ParsedPng {
       if (data[8] !== 8 || data[12] !== 0) throw new Error("unexpected bit depth or interlace");
       colorType = data[9]!;
     } else if (type === "IDAT") idat.push(data);
+    else if (type === "PLTE") plte = data;
+    else if (type === "tRNS") trns = data;
     else if (type === "IEND") {
       ended = true;
       break;
@@ -52,15 +58,27 @@ function parsePng(bytes: Buffer): ParsedPng {
     pos += 12 + length;
   }
   if (!ended || width === 0 || height === 0) throw new Error("truncated PNG");
-  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
+  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : colorType === 3 ? 1 : 0;
   if (!channels) throw new Error(`unexpected colour type ${colorType}`);
+  let palette: Buffer | undefined;
+  if (colorType === 3) {
+    if (!plte || plte.length % 3 !== 0 || plte.length > 768)
+      throw new Error("palette picture without a palette");
+    const entries = plte.length / 3;
+    if (trns && trns.length > entries) throw new Error("more transparency entries than colours");
+    palette = Buffer.alloc(entries * 4);
+    for (let i = 0; i < entries; i++) {
+      plte.copy(palette, i * 4, i * 3, i * 3 + 3);
+      palette[i * 4 + 3] = trns && i < trns.length ? trns[i]! : 255;
+    }
+  }
   const raw = inflateSync(Buffer.concat(idat));
   if (raw.length !== height * (width * channels + 1)) throw new Error("pixel data of the wrong length");
-  return { width, height, channels, raw };
+  return { width, height, channels, raw, palette };
 }
 
 export function decodePng(bytes: Buffer): DecodedPng {
-  const { width, height, channels, raw } = parsePng(bytes);
+  const { width, height, channels, raw, palette } = parsePng(bytes);
   const stride = width * channels;
   const out = Buffer.alloc(width * height * 4);
   let prev = Buffer.alloc(stride);
@@ -87,6 +105,12 @@ export function decodePng(bytes: Buffer): DecodedPng {
     }
     for (let x = 0; x < width; x++) {
       const o = (y * width + x) * 4;
+      if (palette) {
+        const entry = line[x]!;
+        if (entry * 4 >= palette.length) throw new Error("index past the palette");
+        palette.copy(out, o, entry * 4, entry * 4 + 4);
+        continue;
+      }
       out[o] = line[x * channels]!;
       out[o + 1] = line[x * channels + 1]!;
       out[o + 2] = line[x * channels + 2]!;

@@ -329,18 +329,50 @@ export function encodeOpaquePng(rgba: Uint8Array, width: number, height: number)
     raw.set(best, y * (stride + 1) + 1);
     prevLine = Uint8Array.from(line);
   }
+  return pngFile(width, height, 2, [], raw);
+}
+
+/** The file around filtered scanlines: header of 8 bits a sample, the chunks before the data, data, end. */
+function pngFile(
+  width: number,
+  height: number,
+  colorType: number,
+  before: Buffer[],
+  raw: Uint8Array,
+): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = 2;
+  ihdr[9] = colorType;
   const adler = Buffer.alloc(4);
   adler.writeUInt32BE(adler32(raw), 0);
   const zlib = Buffer.concat([Buffer.from([0x78, 0x01]), Buffer.from(deflate(raw)), adler]);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", ihdr),
+    ...before,
     chunk("IDAT", zlib),
     chunk("IEND", new Uint8Array(0)),
   ]);
+}
+
+/**
+ * A palette PNG (colour type 3, 8 bits an index) with its transparency in a tRNS chunk. Rows go
+ * unfiltered: filters predict neighbouring values, which palette indices are not.
+ */
+export function encodePalettePng(
+  indices: Uint8Array,
+  palette: readonly (readonly [number, number, number, number])[],
+  width: number,
+  height: number,
+): Buffer {
+  const raw = new Uint8Array((width + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  const plte = Uint8Array.from(palette.flatMap(([r, g, b]) => [r, g, b]));
+  // Entries past the last translucent one are opaque; tRNS may stop there.
+  let last = palette.length;
+  while (last > 0 && palette[last - 1]![3] === 255) last--;
+  const trns = Uint8Array.from(palette.slice(0, last).map(([, , , a]) => a));
+  return pngFile(width, height, 3, [chunk("PLTE", plte), ...(trns.length ? [chunk("tRNS", trns)] : [])], raw);
 }

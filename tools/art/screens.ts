@@ -1,6 +1,18 @@
 import { darken, hsl, lighten, mix } from "./color.ts";
 import { Rng } from "./random.ts";
-import { blur, f, linear, polygonPoints, radial, roundRect, shadow, starPoints, svgDoc } from "./svg.ts";
+import { currencyTokenSvg } from "./tokens.ts";
+import {
+  blur,
+  drawnAt,
+  f,
+  linear,
+  polygonPoints,
+  radial,
+  roundRect,
+  shadow,
+  starPoints,
+  svgDoc,
+} from "./svg.ts";
 
 // Backgrounds and the app's fixed interface pictures (buttons, tiles, layers of the celebrations).
 
@@ -341,30 +353,9 @@ add("weaponDaysIcon.png", 64, 64, "durability clock", () =>
   ),
 );
 
-add("QZ_UI_Common_Icon_rgb2.png", 128, 128, "diamond chip icon", () => diamondPink());
-
-function diamondPink(): string {
-  const defs =
-    linear("top", [
-      [0, "#ffe1fb"],
-      [1, "#ff7fe0"],
-    ]) +
-    linear("side", [
-      [0, "#d44ad8"],
-      [1, "#6a1fa8"],
-    ]) +
-    shadow("drop", 3, 3, 0.45);
-  return svgDoc(
-    128,
-    128,
-    defs,
-    `<g filter="url(#drop)" stroke="#4a0f78" stroke-width="2.5" stroke-linejoin="round">` +
-      `<polygon points="30,40 98,40 116,58 64,116 12,58" fill="url(#side)"/>` +
-      `<polygon points="30,40 98,40 116,58 12,58" fill="url(#top)"/>` +
-      `<polyline points="44,40 40,58 64,116 88,58 84,40" fill="none" stroke-opacity="0.6"/>` +
-      `<polygon points="36,44 52,44 46,54" fill="#ffffff" fill-opacity="0.8" stroke="none"/></g>`,
-  );
-}
+// The diamond chip, the sell button and the earn amounts show the very gem that prices and the
+// currency bar show: one currency, one picture.
+add("QZ_UI_Common_Icon_rgb2.png", 128, 128, "diamond chip icon", () => currencyTokenSvg("diamond"));
 
 add("Icon_diamond02.png", 256, 256, "heap of diamonds (earn tiles)", () => {
   const rng = new Rng("Icon_diamond02");
@@ -417,7 +408,8 @@ add("uploaded_data/viewPrize.png", 400, 60, "view-prizes strip", () => {
     [
       [0, "#fff3a0"],
       [0.6, "#ffd34a"],
-      [1, "#ffb020", 0.2],
+      // Opaque to its end: a long label reaches that far, in black.
+      [1, "#ffb020"],
     ],
     0,
     0,
@@ -538,7 +530,9 @@ add("uploaded_data/cyrrhen/spinButton.png", 234, 78, "spin button", () => {
   return face.replace("</svg>", `${glyph}</svg>`);
 });
 
-add("uploaded_data/cyrrhen/spinButtonBankground.png", 320, 160, "spin button plate", () => {
+// The plate fills the middle of the single-spin ring: half its width and a third of its height, about
+// 1.56 : 1 (185 x 118 at 932 x 430); drawn in that shape at twice that.
+add("uploaded_data/cyrrhen/spinButtonBankground.png", 400, 256, "spin button plate", () => {
   const defs =
     linear("plate", [
       [0, "#3a2250"],
@@ -550,10 +544,10 @@ add("uploaded_data/cyrrhen/spinButtonBankground.png", 320, 160, "spin button pla
       [1, "#a66f0c"],
     ]);
   return svgDoc(
-    320,
-    160,
+    400,
+    256,
     defs,
-    `<path d="${roundRect(6, 6, 308, 148, 26)}" fill="url(#plate)" stroke="url(#rim)" stroke-width="8"/><path d="${roundRect(20, 18, 280, 40, 16)}" fill="#ffffff" opacity="0.08"/>`,
+    `<path d="${roundRect(6, 6, 388, 244, 30)}" fill="url(#plate)" stroke="url(#rim)" stroke-width="9"/><path d="${roundRect(22, 20, 356, 64, 20)}" fill="#ffffff" opacity="0.08"/>`,
   );
 });
 
@@ -724,3 +718,25 @@ add("main_background.png", PAGE.width, PAGE.height, "earn page background", () =
 add("IMG_4079.png", PAGE.width, PAGE.height, "upgrade page background", () =>
   backdropSvg("blueprint", 205, "upgrade"),
 );
+
+// Pictures laid out at one size and rendered larger: twice the largest box each is drawn in at
+// 932 x 430 (a hex tile 100 px, the earn tiles' diamonds and the ENTER door 172, the falling crate
+// 280 x 168, the cracks 559 x 112, a card 109 x 140); full-page backgrounds 1480 wide, twice a
+// 740-wide page under the tab bar and 1.5 times a 932-wide screen.
+const LARGER: [test: (file: string, p: { width: number; height: number }) => boolean, scale: number][] = [
+  [(file) => /^(hex_|selectedHex)/.test(file), 1.3],
+  [(file) => file === "Icon_diamond02.png" || file === "ENTER.png", 1.375],
+  [
+    (file) =>
+      ["IMG_0825.PNG", "cracks.png", "uploaded_data/itemBack.png", "itemBackground.png"].includes(file),
+    1.15,
+  ],
+  [(_, p) => p.width === PAGE.width && p.height === PAGE.height, 1480 / PAGE.width],
+];
+for (const [file, p] of Object.entries(SCREEN_PICTURES)) {
+  const scale = LARGER.find(([test]) => test(file, p))?.[1];
+  if (!scale) continue;
+  const [width, height] = [Math.round(p.width * scale), Math.round(p.height * scale)];
+  const draw = p.svg;
+  SCREEN_PICTURES[file] = { ...p, width, height, svg: () => drawnAt(draw(), width, height) };
+}

@@ -1,5 +1,16 @@
 // Tiny SVG builders. Every picture is one standalone document, so ids only need to be unique inside it.
 
+/**
+ * The same drawing rendered at another size: the root's width and height change, its viewBox stays,
+ * and it fills the new size to the edge (a size rounded to whole pixels leaves no transparent seam).
+ */
+export function drawnAt(svg: string, width: number, height: number): string {
+  return svg.replace(
+    /^<svg([^>]*?) width="[\d.]+" height="[\d.]+"/,
+    `<svg$1 width="${width}" height="${height}" preserveAspectRatio="none"`,
+  );
+}
+
 export function svgDoc(width: number, height: number, defs: string, body: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +

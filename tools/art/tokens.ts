@@ -1,5 +1,5 @@
 import { darken, lighten } from "./color.ts";
-import { f, linear, polygonPoints, radial, shadow, starPoints, svgDoc } from "./svg.ts";
+import { linear, polygonPoints, radial, shadow, starPoints, svgDoc } from "./svg.ts";
 
 // Currency pictures: each currency has its own token shape and colour, so the balance bar reads at a glance.
 
@@ -110,7 +110,14 @@ export const TOKENS: Record<string, TokenLook> = {
     shape: "scroll",
     color: "#2f6fd6",
     emblem: blueprintEmblem(
-      `<path d="M40,88 L60,40 L70,62 L80,50 L92,88 Z" fill="#ffffff" fill-opacity="0.9"/><circle cx="84" cy="38" r="7" fill="#ffffff"/>`,
+      // A floor plan in white ink: walls, a door's swing, and a dimension line along the top.
+      `<g fill="none" stroke="#ffffff" stroke-linecap="square">` +
+        `<path d="M32,46 H96 V96 H32 Z" stroke-width="5"/>` +
+        `<path d="M66,46 V66 M66,80 V96 M66,72 H96" stroke-width="3.5"/>` +
+        `<path d="M66,66 A14,14 0 0 0 52,80" stroke-width="2" stroke-dasharray="3 3"/>` +
+        `<path d="M32,34 H96 M32,29 V39 M96,29 V39" stroke-width="2.5"/>` +
+        `<rect x="40" y="54" width="16" height="10" stroke-width="2.5"/>` +
+        `</g>`,
     ),
   },
   blueprintQuintara: {
@@ -243,28 +250,4 @@ export function currencyTokenSvg(name: string): string {
   const look = TOKENS[name];
   if (!look) throw new Error(`no token picture for ${name}`);
   return tokenSvg(look);
-}
-
-/** A second diamond picture (the diamond chip and the sell button use it). */
-export function diamondIconSvg(size = S): string {
-  const k = size / S;
-  const defs =
-    linear("top", [
-      [0, "#ffe1fb"],
-      [1, "#ff7fe0"],
-    ]) +
-    linear("side", [
-      [0, "#d44ad8"],
-      [1, "#6a1fa8"],
-    ]) +
-    shadow("drop", 3, 3, 0.45);
-  const body =
-    `<g transform="scale(${f(k)})" filter="url(#drop)" stroke="#4a0f78" stroke-width="2.5" stroke-linejoin="round">` +
-    `<polygon points="30,40 98,40 116,58 64,116 12,58" fill="url(#side)"/>` +
-    `<polygon points="30,40 98,40 116,58 12,58" fill="url(#top)"/>` +
-    `<polyline points="12,58 64,116 116,58" fill="none"/>` +
-    `<polyline points="44,40 40,58 64,116 88,58 84,40" fill="none" stroke-opacity="0.6"/>` +
-    `<polygon points="36,44 52,44 46,54" fill="#ffffff" fill-opacity="0.8" stroke="none"/>` +
-    `</g>`;
-  return svgDoc(size, size, defs, body);
 }
