@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
+import { settledBox } from "./inventoryPages";
 
 // A tab tap right after a celebration has closed, while its route is still on its way out and
 // the main screen takes input again, must leave the tab view taking taps: a tap on "1" back on
@@ -33,10 +34,15 @@ test("after a celebration closes, a tab tap at any moment leaves the tab view ta
   await start();
   const open = page.getByTestId("open-1");
   const rare = page.getByTestId("rare-dialog");
-  /** A touch on "1" that opens the case, as every such touch must. */
+  /**
+   * A touch on "1" that opens the case, as every such touch must. It waits for the button to
+   * stand still: right after a start the main screen still slides in, and a touch at a box read
+   * meanwhile lands below it.
+   */
   const opened = async () => {
     await seed(page, rareOne);
-    await touch(page, open);
+    const box = await settledBox(open);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     return rare
       .waitFor({ state: "visible", timeout: 3000 })
       .then(() => true)
