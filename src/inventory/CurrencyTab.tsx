@@ -7,7 +7,8 @@ import { translate } from "../platform/i18n";
 import { navigator } from "../platform/navigation";
 import { cssColor, imagePath, useBalances } from "../ui";
 import { RedeemPage } from "./RedeemPage";
-import { currenciesWithUse, currencyItem, dropRateOfItem, heldCurrencies } from "./rules";
+import { currenciesWithUse, currencyItem, heldCurrencies } from "./rules";
+import { dropRateOf } from "../model/dropRateOf";
 import { useOnePage } from "./onePage";
 import { VirtualGrid } from "./VirtualRows";
 
@@ -71,7 +72,7 @@ function CurrencyDetail({ currency, onUse }: { currency: Currency; onUse: (tap: 
       {item && (
         <div className="currency-item-row" data-testid="currency-item">
           {category && <img src={imagePath(category.detailIcon)} alt="" />}
-          <span style={{ color: cssColor(dropRateOfItem(item).color) }}>{item.displayName()}</span>
+          <span style={{ color: cssColor(dropRateOf(item).color) }}>{item.displayName()}</span>
         </div>
       )}
       {currenciesWithUse.includes(currency) && (

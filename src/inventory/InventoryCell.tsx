@@ -5,7 +5,8 @@ import type { InventoryEntry } from "../model/InventoryEntry";
 import type { Item } from "../model/Item";
 import { imagePath } from "../ui";
 import { CornerFlag } from "./ItemDetailPanel";
-import { dropRateOfItem, itemOf } from "./rules";
+import { itemOf } from "./rules";
+import { dropRateOf } from "../model/dropRateOf";
 
 /** Each list keeps its own classes; `background` and `extras` add what only that list shows. */
 export function InventoryCell(props: {
@@ -21,7 +22,7 @@ export function InventoryCell(props: {
 }) {
   const { entry } = props;
   const item = itemOf(entry);
-  const rate = dropRateOfItem(item);
+  const rate = dropRateOf(item);
   return (
     <button
       type="button"

@@ -6,7 +6,8 @@ import { logError } from "../platform/log";
 import { ItemDetailPanel } from "./ItemDetailPanel";
 import { InventoryCell } from "./InventoryCell";
 import { TabRow } from "./TabRow";
-import { dropRateOfItem, itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
+import { itemOf, loadCategoryEntries, sellEntry, toggleLock } from "./rules";
+import { dropRateOf } from "../model/dropRateOf";
 import { VirtualGrid } from "./VirtualRows";
 import { doubleTapMs, useTapGate, cssColor, useInventory } from "../ui";
 import { LoadingDots } from "./WeaponTab";
@@ -93,7 +94,7 @@ export function ItemTab({ category, columns }: ItemTabProps) {
         item && (
           <ItemDetailPanel
             item={item}
-            dropRate={dropRateOfItem(item)}
+            dropRate={dropRateOf(item)}
             days={selectedEntry.days}
             locked={selectedEntry.locked}
             selling={busy}

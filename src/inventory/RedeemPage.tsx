@@ -8,14 +8,8 @@ import type { Item } from "../model/Item";
 import { translate } from "../platform/i18n";
 import { logError } from "../platform/log";
 import { isIOS } from "../platform/os";
-import {
-  canRedeem,
-  dropRateOfItem,
-  logRedeemPrice,
-  redeemItem,
-  redeemItemsOf,
-  redeemShopIndex,
-} from "./rules";
+import { canRedeem, logRedeemPrice, redeemItem, redeemItemsOf, redeemShopIndex } from "./rules";
+import { dropRateOf } from "../model/dropRateOf";
 import { CloseButton } from "./CloseButton";
 import { ignoreOpeningDoubleTap } from "./onePage";
 import "./page.css";
@@ -52,7 +46,7 @@ export function RedeemPage({ shopId }: RedeemPageProps) {
 
   const shop = shown.shops[shown.caseIndex];
   const item: Item | undefined = shown.items[shown.itemIndex];
-  const rate = item && dropRateOfItem(item);
+  const rate = item && dropRateOf(item);
   const affordable = canRedeem(item);
   const font = isIOS() ? "Courier" : "monospace";
   // One exchange per tap: from the tap to its results, a second tap buys nothing.

@@ -10,7 +10,6 @@ import { JumpingDots } from "../platform/progress";
 import { ItemDetailPanel } from "./ItemDetailPanel";
 import {
   daysLabel,
-  dropRateOfItem,
   itemOf,
   loadWeaponGroups,
   sellEntry,
@@ -20,6 +19,7 @@ import {
   type WeaponGroup,
   type WeaponSelection,
 } from "./rules";
+import { dropRateOf } from "../model/dropRateOf";
 import { doubleTapMs, FitText, useTapGate, useInventory } from "../ui";
 import { InventoryCell } from "./InventoryCell";
 import {
@@ -45,7 +45,7 @@ function selectionOf(groups: readonly WeaponGroup[], at: WeaponSelection): Selec
   const entry = weaponAt(groups, at);
   if (!entry) return undefined;
   const item = itemOf(entry);
-  return { entry, item, rate: dropRateOfItem(item) };
+  return { entry, item, rate: dropRateOf(item) };
 }
 
 export function LoadingDots() {

@@ -4,7 +4,7 @@ import { Catalogue } from "../model/Catalogue";
 import { Currency, currencies, currencyByName, enumName } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
 import type { Case } from "../model/Case";
-import type { DropRate } from "../model/DropRate";
+import { dropRateOf } from "../model/dropRateOf";
 import type { InventoryEntry } from "../model/InventoryEntry";
 import { InventoryStore } from "../model/InventoryStore";
 import type { Item } from "../model/Item";
@@ -28,13 +28,6 @@ export function itemOf(entry: InventoryEntry): Item {
   const item = Catalogue.instance.itemsById.get(entry.id);
   if (!item) throw new Error(`No catalogue item "${entry.id}" for inventory entry ${String(entry.uid)}`);
   return item;
-}
-
-export function dropRateOfItem(item: Item): DropRate {
-  const group =
-    item.dropRateId === undefined ? undefined : Catalogue.instance.dropRatesById.get(item.dropRateId);
-  if (!group) throw new Error(`No drop group "${String(item.dropRateId)}" for item ${String(item.id)}`);
-  return group;
 }
 
 /**
@@ -136,7 +129,7 @@ export function redeemItem(
   show: (items: Item[]) => void = showDropResults,
 ): false | Promise<boolean> {
   if (!item || !canRedeem(item)) return false;
-  const group = dropRateOfItem(item);
+  const group = dropRateOf(item);
   return runPurchase({
     balances: spending(item.redeemPrice),
     inventory: (inventory) => inventory.addItem(item, group.days),
