@@ -6,7 +6,7 @@
 // player must be told exactly when nothing was kept. Shared by e2e/faults.e2e.ts and
 // bench/faults.bench.ts.
 import type { BrowserContext, Page } from "@playwright/test";
-import { resetStorage } from "./killRuns";
+import { reachRedeemExchange, resetStorage } from "./killRuns";
 
 export type FaultKindName =
   | "shop 1"
@@ -194,15 +194,7 @@ export const faultKinds: Record<FaultKindName, KindSteps> = {
     query: "?ads=nofill",
     seed: 1,
     own: (page) => addCurrency(page, "cubeFragment", 1),
-    async reach(page) {
-      await page.getByRole("tab", { name: "Inventory" }).click();
-      await page.getByTestId("inventory-category-misc").click();
-      await page.getByTestId("use-button").click();
-      const redeem = page.getByTestId("redeem-page");
-      await redeem.locator("[data-testid=redeem-shop-tile][data-shop=cubeFragment]").click();
-      await redeem.locator("[data-shop=cubeFragment]").first().waitFor();
-      return "[data-testid=redeem-page] [data-testid=exchange-button]";
-    },
+    reach: reachRedeemExchange,
   },
   reward: {
     query: "?ads=instant",

@@ -171,13 +171,7 @@ async function prepare(page: Page, kind: PurchaseKind): Promise<string> {
     case "redeem": {
       await addCurrency("cubeFragment", 1);
       await flushPreferences(page);
-      await page.getByRole("tab", { name: "Inventory" }).click();
-      await page.getByTestId("inventory-category-misc").click();
-      await page.getByTestId("use-button").click();
-      const redeem = page.getByTestId("redeem-page");
-      await redeem.locator("[data-testid=redeem-shop-tile][data-shop=cubeFragment]").click();
-      await redeem.locator("[data-shop=cubeFragment]").first().waitFor();
-      return "[data-testid=redeem-page] [data-testid=exchange-button]";
+      return reachRedeemExchange(page);
     }
     case "exchange":
       await addCurrency("lethalQuorrin", 100);
@@ -490,4 +484,15 @@ export class CrashableBrowser {
     await this.crash();
     rmSync(this.profile, { recursive: true, force: true });
   }
+}
+
+/** Opens the redeem page on the cube fragment's shop; answers its exchange button. */
+export async function reachRedeemExchange(page: Page): Promise<string> {
+  await page.getByRole("tab", { name: "Inventory" }).click();
+  await page.getByTestId("inventory-category-misc").click();
+  await page.getByTestId("use-button").click();
+  const redeem = page.getByTestId("redeem-page");
+  await redeem.locator("[data-testid=redeem-shop-tile][data-shop=cubeFragment]").click();
+  await redeem.locator("[data-shop=cubeFragment]").first().waitFor();
+  return "[data-testid=redeem-page] [data-testid=exchange-button]";
 }
