@@ -89,6 +89,8 @@ const markPaintOf = (selector: string) => `
       window.__painted = performance.now();
       // Found in a trace, it gives the trace's clock at the first frame.
       performance.mark("bench:painted", { startTime: window.__painted });
+      // Told through the console, so nothing of the bench runs in the page while it starts.
+      console.debug("bench:painted");
     };
     const mark = () => {
       window.__inserted = performance.now();
@@ -184,14 +186,14 @@ async function visit(
   };
   context.on("requestfinished", onFinished);
   await page.addInitScript(markPaintOf(target.selector));
+  // Waiting with page.waitForFunction would evaluate Playwright's injected script (about 7 ms)
+  // on the page's main thread in the middle of the start it measures.
+  const paintedTold = page.waitForEvent("console", {
+    predicate: (message) => message.text() === "bench:painted",
+    timeout: 60_000,
+  });
   await page.goto(base + target.path);
-  await page.waitForFunction(
-    () => (window as unknown as { __painted?: number }).__painted !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  await paintedTold;
   const traced = session && (options.trace || options.profile) ? await endTrace(session) : undefined;
   const seen = await page.evaluate(() => ({
     painted: (window as unknown as { __painted: number }).__painted,

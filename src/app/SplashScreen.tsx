@@ -40,22 +40,6 @@ function subscribe(listener: () => void): () => void {
 let started = false;
 
 /**
- * Runs `job` a few tasks from now, after the open's first request has crossed to the Worker
- * (its connection is set up over a microtask or two). Message tasks, not a timer, so a paused
- * test clock cannot hold the catalogue.
- */
-function afterOpenPosted(job: () => void, tasks = 2): void {
-  if (typeof MessageChannel === "undefined") return job();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (tasks > 1) afterOpenPosted(job, tasks - 1);
-    else job();
-  };
-  channel.port2.postMessage(undefined);
-}
-
-/**
  * Runs `job` once the work waiting now is done: after the main screen's first frame, which the
  * browser draws ahead of tasks of the lowest priority. Not a timer or an animation frame, so
  * a paused test clock cannot hold it.
@@ -101,26 +85,23 @@ function startOnce(): void {
     if (waiting) releaseConsole();
     setState({ kind: waiting ? "waiting" : "loading" });
   });
-  // The open goes out now, so the Worker opens the file as soon as it holds the lock, while the
-  // first steps still wait; the open step takes this answer, a failure included.
+  // The open went out from the entry, so the Worker opens the file as soon as it holds the lock
+  // while the first steps still wait; the open step takes that answer, a failure included.
   const opening = defaultStartupSteps.openInventoryDatabase();
   opening.catch(() => {
     // The open step reports it.
   });
-  // The catalogue is read while the database opens, in a task of its own once the open is on
-  // its way: run earlier, its parse held the open back while the Worker sat ready. The main
-  // screen opens on the shop, so its first pictures then load during the open too.
-  afterOpenPosted(() => {
-    prefetchCatalogue().then(
-      (read) => {
-        preloadShopPictures(read);
-        prepareMainScreen(read);
-      },
-      () => {
-        // The catalogue step reports it.
-      },
-    );
-  });
+  // The catalogue is read while the database opens. The main screen opens on the shop, so its
+  // first pictures load during the open too.
+  prefetchCatalogue().then(
+    (read) => {
+      preloadShopPictures(read);
+      prepareMainScreen(read);
+    },
+    () => {
+      // The catalogue step reports it.
+    },
+  );
   runStartup({
     ...defaultStartupSteps,
     openInventoryDatabase: () => opening,

@@ -1,6 +1,7 @@
 // The entry: small on purpose. It starts everything the first screen waits for (the database
-// Worker with SQLite's wasm, the language file, the catalogue, the cloud core's code) before
-// the rest of the app has even arrived, then renders the app once its code and texts are in.
+// Worker with SQLite's wasm and the inventory's open, the language file, the catalogue, the
+// cloud core's code) before the rest of the app has even arrived, then renders the app once its
+// code and texts are in.
 import "@fontsource/oswald/400.css";
 import "@fontsource/oswald/500.css";
 import "@fontsource/oswald/700.css";
@@ -9,6 +10,8 @@ import "../ui/materialIcons.css";
 import { preloadCloudCore } from "../platform/cloudCore";
 import { startDatabaseWorker } from "../platform/database";
 import { initLocalisation, loadTranslationAsset, setTranslations } from "../platform/i18n";
+import { testSetting } from "../platform/testHooks";
+import { openInventoryAhead } from "../model/inventorySchema";
 
 const PRIMARY = "#FF5722";
 
@@ -37,7 +40,11 @@ function loadFontsEarly(language: string): void {
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
-  if (typeof Worker !== "undefined") startDatabaseWorker();
+  if (typeof Worker !== "undefined") {
+    startDatabaseWorker();
+    // A start made to fail at its open leaves the file untouched.
+    if (testSetting("failDb") === undefined) openInventoryAhead();
+  }
   addIconFace();
   // Fetched now; parsed and read at the start-up's own steps.
   import("../catalogue/builtInCatalogue.json?raw").catch(() => {

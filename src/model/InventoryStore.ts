@@ -17,18 +17,12 @@ import {
   readInventoryEntries,
   inventoryDatabaseName,
   inventoryOpenOptions,
+  inventoryOpenSettings,
   entriesFromInventoryColumns,
 } from "./inventorySchema";
 import { StackDaysLedger, type DaysChange } from "./stackDays";
 import { countersTable, heldCommits, writeCommits } from "./storedState";
 import { WriteLane } from "./WriteLane";
-
-/**
- * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
- * opfs-sahpool in bench/inventoryWrites.bench.ts (it only zeroes the journal header instead of
- * freeing its slot), and commits stay as durable as with DELETE (synchronous stays FULL).
- */
-export const inventoryJournalMode = "PERSIST";
 
 const table = "inventory";
 
@@ -149,9 +143,7 @@ export class InventoryStore implements InventoryWriter {
 
   /** Opens "inventory.db" at version 5 (once; later calls share the first open). */
   openInventoryDatabase(): Promise<void> {
-    this.opening ??= openDatabase(inventoryDatabaseName, inventoryOpenOptions, {
-      journalMode: inventoryJournalMode,
-    }).then(
+    this.opening ??= openDatabase(inventoryDatabaseName, inventoryOpenOptions, inventoryOpenSettings).then(
       (db) => {
         // Kept apart from the other answers, and only until it is taken or goes stale.
         const { inventoryRows, ...rest } = db.opened;

@@ -20,11 +20,6 @@ export { CurrencyStore, type BalanceListener } from "./CurrencyStore";
 export { DiamondWallet } from "./DiamondWallet";
 export { formatDouble, roundTo2 } from "./formatDouble";
 export { InventoryEntry, type InventoryEntryFields } from "./InventoryEntry";
-export {
-  InventoryStore,
-  openInventoryDatabase,
-  inventoryJournalMode,
-  type InventoryWriter,
-} from "./InventoryStore";
-export { inventoryDatabaseName, inventorySchemaVersion } from "./inventorySchema";
+export { InventoryStore, openInventoryDatabase, type InventoryWriter } from "./InventoryStore";
+export { inventoryDatabaseName, inventoryJournalMode, inventorySchemaVersion } from "./inventorySchema";
 export { installedAppsTable, writeInstalledApp } from "./storedState";

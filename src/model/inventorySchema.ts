@@ -1,8 +1,10 @@
 import {
   DatabaseError,
+  openAhead,
   storageFailureOf,
   type DatabaseExecutor,
   type OpenOptions,
+  type OpenSettings,
   type ReadAnswers,
   type Row,
   type SqlValue,
@@ -89,6 +91,24 @@ export const inventoryOpenOptions: OpenOptions = {
   onDowngrade: async () => {},
   verify: verifyInventorySchema,
 };
+
+/**
+ * Journal mode of "inventory.db": PERSIST made separate durable commits the cheapest on
+ * opfs-sahpool in bench/inventoryWrites.bench.ts (it only zeroes the journal header instead of
+ * freeing its slot), and commits stay as durable as with DELETE (synchronous stays FULL).
+ */
+export const inventoryJournalMode = "PERSIST";
+
+export const inventoryOpenSettings: OpenSettings = { journalMode: inventoryJournalMode };
+
+/**
+ * Sends the inventory's open from the page's entry, before the rest of the app has arrived:
+ * the engine then opens the file the moment it holds the tab lock, and the start's open step
+ * (InventoryStore.openInventoryDatabase) takes that answer.
+ */
+export function openInventoryAhead(): void {
+  openAhead(inventoryDatabaseName, inventoryOpenOptions, inventoryOpenSettings);
+}
 
 function integerOf(value: SqlValue | undefined): number | undefined {
   if (typeof value === "bigint") return Number(value);

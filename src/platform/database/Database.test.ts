@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { openDatabase } from "./index";
-import { deleteAllMemoryDatabases } from "./nodeConnection";
-import type { OpenOptions } from "./types";
+import { openAhead, openDatabase, setConnectionFactoryForTests } from "./index";
+import { deleteAllMemoryDatabases, MemoryConnection } from "./nodeConnection";
+import type { EngineRequest, OpenOptions } from "./types";
 
 const schema: OpenOptions = {
   version: 2,
@@ -13,7 +13,52 @@ const schema: OpenOptions = {
   },
 };
 
-afterEach(() => deleteAllMemoryDatabases());
+afterEach(() => {
+  setConnectionFactoryForTests(undefined);
+  deleteAllMemoryDatabases();
+});
+
+describe("an open sent ahead", () => {
+  /** Connections over the in-memory engine that note every open; `failOpen` fails them. */
+  function countOpens(failOpen = false) {
+    const opens: string[] = [];
+    setConnectionFactoryForTests(async () => {
+      const inner = new MemoryConnection();
+      return {
+        send: (request: EngineRequest) => {
+          if (request.op !== "open") return inner.send(request);
+          opens.push(request.name);
+          return failOpen ? Promise.reject(new Error("the disk is gone")) : inner.send(request);
+        },
+      };
+    });
+    return opens;
+  }
+
+  it("is taken by the next open of that file, which asks nothing again; a later open asks anew", async () => {
+    const opens = countOpens();
+    openAhead("ahead.db", schema);
+    expect(opens).toEqual([]);
+    await Promise.resolve();
+    expect(opens).toEqual(["ahead.db"]);
+    const db = await openDatabase("ahead.db", schema);
+    expect(opens).toEqual(["ahead.db"]);
+    await db.insert("t", { name: "kept" });
+    expect(await db.version()).toBe(2);
+    await db.close();
+    await openDatabase("ahead.db", schema);
+    expect(opens).toEqual(["ahead.db", "ahead.db"]);
+  });
+
+  it("hands its failure to the open that takes it, once, without trying again", async () => {
+    const opens = countOpens(true);
+    openAhead("gone.db", schema);
+    // Nobody waits for it yet: the failure must not count as unhandled meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await expect(openDatabase("gone.db", schema)).rejects.toThrow("the disk is gone");
+    expect(opens).toEqual(["gone.db"]);
+  });
+});
 
 describe("database service", () => {
   it("runs calls in the order issued and answers row ids", async () => {

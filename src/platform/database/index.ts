@@ -37,6 +37,42 @@ const defaultFactory: ConnectionFactory = async () => {
 
 let connectionFactory: ConnectionFactory = defaultFactory;
 
+interface OpenRoundTrip {
+  connection: Connection;
+  found: ReadAnswer[];
+}
+
+/** The open's one round trip to the engine: the file opened, created when new, and read. */
+async function sendOpen(name: string, options: OpenOptions, settings: OpenSettings): Promise<OpenRoundTrip> {
+  // Refuse a bad mode here, before anything is opened.
+  if (settings.journalMode !== undefined) journalModePragma(settings.journalMode);
+  const connection = await connectionFactory();
+  const reads = [...checkReads, ...Object.values(options.reads ?? {})];
+  const create = options.createStatements && {
+    statements: options.createStatements,
+    version: options.version,
+  };
+  const found = await connection.send({ op: "open", name, journalMode: settings.journalMode, create, reads });
+  return { connection, found: found as ReadAnswer[] };
+}
+
+// Opens sent ahead of the code that finishes them, by file name; each is taken once.
+const sentAhead = new Map<string, Promise<OpenRoundTrip>>();
+
+/**
+ * Sends the open of `name` now, so the engine opens the file as soon as it can while the rest
+ * of the page's code still arrives; the next `openDatabase` of that name, with the same
+ * options, takes its answer (a failure too) instead of asking again.
+ */
+export function openAhead(name: string, options: OpenOptions, settings: OpenSettings = {}): void {
+  if (sentAhead.has(name)) return;
+  const trip = sendOpen(name, options, settings);
+  trip.catch(() => {
+    // Answered by the open that takes it.
+  });
+  sentAhead.set(name, trip);
+}
+
 /**
  * Opens (creating when needed) the named database file and brings it to the schema
  * version of `options`. A failed create or upgrade step rolls back and fails the open,
@@ -48,18 +84,12 @@ export async function openDatabase(
   options: OpenOptions,
   settings: OpenSettings = {},
 ): Promise<Database> {
-  // Refuse a bad mode here, before anything is opened.
-  if (settings.journalMode !== undefined) journalModePragma(settings.journalMode);
-  const connection = await connectionFactory();
-  const reads = [...checkReads, ...Object.values(options.reads ?? {})];
-  const create = options.createStatements && {
-    statements: options.createStatements,
-    version: options.version,
-  };
-  const found = await connection.send({ op: "open", name, journalMode: settings.journalMode, create, reads });
+  const ahead = sentAhead.get(name);
+  sentAhead.delete(name);
+  const { connection, found } = await (ahead ?? sendOpen(name, options, settings));
   const db = new Database(connection, name);
   try {
-    await db.migrate(options, found as ReadAnswer[]);
+    await db.migrate(options, found);
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;
@@ -70,4 +100,5 @@ export async function openDatabase(
 /** Tests can put another connection (for example one that fails) behind `openDatabase`. */
 export function setConnectionFactoryForTests(factory: ConnectionFactory | undefined): void {
   connectionFactory = factory ?? defaultFactory;
+  sentAhead.clear();
 }
