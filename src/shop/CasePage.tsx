@@ -1,6 +1,6 @@
 // One category of the shop: the preview of the picked case, the case grid (with the rate tile
 // in two categories) and the "10+1" and "1" buttons.
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { openEarnPage } from "../ads";
 import { rateApp } from "./rateApp";
 import { Case } from "../model/Case";
@@ -85,25 +85,28 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   }, []);
 
   const selectedCase: Case | undefined = displayCases[selectedIndex];
-  const rebuildCaseList = () => setDisplayCases(buildDisplayCases(cases, tab.category));
-  // The page may be built before the start-up has read whether the rate tile is retired.
-  useEffect(
-    () =>
-      Catalogue.instance.onRateButtonChange(() => setDisplayCases(buildDisplayCases(cases, tab.category))),
+  const rebuildCaseList = useCallback(
+    () => setDisplayCases(buildDisplayCases(cases, tab.category)),
     [cases, tab.category],
   );
+  // The page may be built before the start-up has read whether the rate tile is retired.
+  useEffect(() => Catalogue.instance.onRateButtonChange(rebuildCaseList), [rebuildCaseList]);
 
-  const selectCaseTile = (index: number) => {
-    if (displayCases[index]?.id === "") {
-      void rateApp(() => {
-        if (open.current) rebuildCaseList();
-      }).catch((error: unknown) => logError("Rate flow failed: ", error));
-      setSelectedIndex(index - 1);
-    } else {
-      setSelectedIndex(index);
-    }
-    rebuildCaseList();
-  };
+  // The same function from draw to draw, so a diamond change leaves the tiles as they are.
+  const selectCaseTile = useCallback(
+    (caseRecord: Case, index: number) => {
+      if (caseRecord.id === "") {
+        void rateApp(() => {
+          if (open.current) rebuildCaseList();
+        }).catch((error: unknown) => logError("Rate flow failed: ", error));
+        setSelectedIndex(index - 1);
+      } else {
+        setSelectedIndex(index);
+      }
+      rebuildCaseList();
+    },
+    [rebuildCaseList],
+  );
 
   // Until the balance has loaded both prices show red and both buttons lead to the earn page.
   const diamonds = useBalance(Currency.diamond);
@@ -172,7 +175,7 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
               index={index}
               sight={sight}
               inSightAtOnce={index < firstInSight}
-              onTap={() => selectCaseTile(index)}
+              onTap={selectCaseTile}
             />
           ))}
         </div>
@@ -201,14 +204,17 @@ export function CasePage({ cases, tab }: { cases: Case[]; tab: ShopCategoryTab }
   );
 }
 
-/** One cell of the grid; its pictures are mounted once it comes near the grid's visible area. */
-export function CaseTile(props: {
+/**
+ * One cell of the grid; its pictures are mounted once it comes near the grid's visible area.
+ * Drawn again only when one of its own props changes.
+ */
+const CaseTile = memo(function CaseTile(props: {
   caseRecord: Case;
   selected: boolean;
   index: number;
   sight: TileSight;
   inSightAtOnce: boolean;
-  onTap: () => void;
+  onTap: (caseRecord: Case, index: number) => void;
 }) {
   const { caseRecord } = props;
   const isRateTile = caseRecord.id === "";
@@ -221,7 +227,7 @@ export function CaseTile(props: {
       data-testid={isRateTile ? "rate-tile" : "case-tile"}
       data-index={props.index}
       data-selected={props.selected}
-      onClick={props.onTap}
+      onClick={() => props.onTap(caseRecord, props.index)}
     >
       {near && (
         <img
@@ -239,4 +245,4 @@ export function CaseTile(props: {
       {props.selected && <span className="case-tile-highlight" />}
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 // What a case holds: a strip of its items (permanent first), the picked item large with its
 // name, the owned days of a timed item, and the exchange badge when something can be bought.
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import type { Case } from "../model/Case";
 import { currencyByName, currencyIcon, type Currency } from "../model/Currency";
 import { InventoryStore } from "../model/InventoryStore";
@@ -42,7 +42,8 @@ export function daysBarParts(item: Item, groupDays: number): [number, number, nu
  * `stripFirstInSight`: how many of the strip's first tiles can be in sight when it opens; the
  * others (and their pictures) wait for the first frame. Without it every tile is drawn at once.
  */
-export function CasePreview({
+// Memoised: the case page is drawn again on every diamond change, which the preview does not show.
+export const CasePreview = memo(function CasePreview({
   caseRecord,
   stripFirstInSight = Infinity,
 }: {
@@ -103,7 +104,7 @@ export function CasePreview({
       {isTimedDays(days) && <DaysBar item={selectedItem} days={days} />}
     </div>
   );
-}
+});
 
 function DaysBar({ item, days }: { item: Item; days: number }) {
   // The stack's days as the store holds them: a drop won meanwhile shows at once.

@@ -1,5 +1,5 @@
 // The shop tab: a case page for the chosen category beside the column of four category titles.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { preloadInterstitial } from "../ads";
 import { Catalogue } from "../model/Catalogue";
 import { DiamondWallet } from "../model/DiamondWallet";
@@ -46,7 +46,11 @@ export function ShopTab() {
   }, []);
 
   const tab = tabs[selectedTab];
-  const casesOfCategory = Catalogue.instance.caseList.filter((c) => c.category === tab.category);
+  // One list per category: the case page's own callbacks stay the same from draw to draw.
+  const casesOfCategory = useMemo(
+    () => Catalogue.instance.caseList.filter((c) => c.category === tab.category),
+    [tab.category],
+  );
   return (
     <div className="shop-tab" data-testid="shop-tab" ref={root}>
       <img className="shop-background" src={shopBackground} alt="" />
