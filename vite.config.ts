@@ -1,7 +1,8 @@
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
 import { compactCatalogueModule } from "./tools/vite/compactCatalogue.ts";
+import { compileHints, startChunks } from "./tools/vite/compileHints.ts";
 import { iconFont } from "./tools/vite/iconFont.ts";
 import { materialIconNames } from "./src/ui/materialIconNames.ts";
 import {
@@ -10,6 +11,13 @@ import {
   policyTag,
   workerPolicyHeader,
 } from "./tools/vite/contentSecurityPolicy.ts";
+
+// The catalogue is data, not code: the entry asks for it itself, beside the rest.
+const isCatalogue = (chunk: Rollup.OutputChunk) =>
+  chunk.facadeModuleId?.includes("builtInCatalogue.json") === true;
+
+/** The code a start runs, compiled whole while it streams in (see compileHints.ts). */
+const hintStartChunks = () => compileHints((bundle) => startChunks(bundle, isCatalogue).chunks);
 
 /**
  * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
@@ -41,20 +49,15 @@ function preloadStartup(connect: string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [policyTag(contentSecurityPolicy({ inlineScripts: [], connect, dev: true }))];
-        const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
-        if (!entry || entry.type !== "chunk") return [];
-        const chunks = new Set<string>();
+        const { entry, chunks } = startChunks(bundle, isCatalogue);
+        if (!entry) return [];
+        chunks.delete(entry.fileName);
         const styles = new Set<string>();
-        const visit = (fileName: string) => {
+        for (const fileName of chunks) {
           const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== "chunk" || chunks.has(fileName) || fileName === entry.fileName) return;
-          // The catalogue is data, not code: the entry asks for it itself, beside the rest.
-          if (chunk.facadeModuleId?.includes("builtInCatalogue.json")) return;
-          chunks.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        entry.dynamicImports.forEach(visit);
+          if (chunk.type === "chunk")
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        }
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string | boolean>) =>
           tags.push({ tag: "link", attrs, injectTo: "head" });
@@ -84,6 +87,7 @@ export default defineConfig(({ mode }) => ({
     compactCatalogueModule(),
     iconFont(materialIconNames),
     workerPolicyHeader(),
+    hintStartChunks(),
     preloadStartup(
       configConnectSources(
         loadEnv(mode, process.cwd(), "VITE_").VITE_ADS_CONFIG_BASE_URL,
@@ -97,7 +101,7 @@ export default defineConfig(({ mode }) => ({
     // The built-in catalogue is one large JSON chunk on purpose: it loads once at start-up.
     chunkSizeWarningLimit: 1024,
   },
-  worker: { format: "es" },
+  worker: { format: "es", plugins: () => [hintStartChunks()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
