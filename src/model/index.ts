@@ -21,5 +21,5 @@ export { DiamondWallet } from "./DiamondWallet";
 export { formatDouble, roundTo2 } from "./formatDouble";
 export { InventoryEntry, type InventoryEntryFields } from "./InventoryEntry";
 export { InventoryStore, openInventoryDatabase, type InventoryWriter } from "./InventoryStore";
-export { inventoryDatabaseName, inventoryJournalMode, inventorySchemaVersion } from "./inventorySchema";
+export { inventoryDatabaseName, inventorySchemaVersion } from "./inventorySchema";
 export { installedAppsTable, writeInstalledApp } from "./storedState";

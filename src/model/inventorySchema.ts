@@ -97,7 +97,7 @@ export const inventoryOpenOptions: OpenOptions = {
  * opfs-sahpool in bench/inventoryWrites.bench.ts (it only zeroes the journal header instead of
  * freeing its slot), and commits stay as durable as with DELETE (synchronous stays FULL).
  */
-export const inventoryJournalMode = "PERSIST";
+const inventoryJournalMode = "PERSIST";
 
 export const inventoryOpenSettings: OpenSettings = { journalMode: inventoryJournalMode };
 
