@@ -10,6 +10,8 @@
 //   of the other pages);
 // - fresh: each page in a fresh profile of its own; ratios per run, and the long animation
 //   frames before the first frame;
+// - bare: as fresh, with Chromium driven over its DevTools pipe and no page domain enabled (no
+//   inspector listens in the page, as on a phone; each page stays open a second);
 // - busy: as fresh, traced: how long the page's main thread works before its first frame;
 // - throttled: as fresh, with the page's main thread slowed 4x (Chromium's CPU throttling);
 // - sizes: the app's third start with 10, 1,000 and 10,000 entries in the inventory;
@@ -26,12 +28,13 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { launchPipeBrowser, type PipeBrowser } from "./cdpPipe";
 import { openBenchSession, serveApart } from "./support";
 
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
 const sizes = process.env.STARTUP_SIZES === "0" ? [] : [10, 1000, 10000];
 const startsPerProfile = 3;
-const passNames = ["shared", "fresh", "busy", "throttled", "sizes", "profile"] as const;
+const passNames = ["shared", "fresh", "bare", "busy", "throttled", "sizes", "profile"] as const;
 type PassName = (typeof passNames)[number];
 const passes = new Set<PassName>(
   process.env.STARTUP_PASSES
@@ -244,6 +247,63 @@ async function visit(
     busy: traced ? mainThreadWork(traced, seen.painted) : undefined,
     selfTimes: traced && options.profile ? selfTimes(traced, seen.painted, nameOf) : undefined,
     workKinds: traced && options.profile ? workKinds(traced, seen.painted) : undefined,
+  };
+}
+
+/** How long a page of the bare pass starts undisturbed before the bench asks what it recorded. */
+const bareSettleMs = 1000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A start with no inspector in the page: the page records its first frame, and the bench
+ * evaluates one expression once the start is surely over (Runtime.evaluate needs no enabled
+ * domain).
+ */
+async function bareVisit(browser: PipeBrowser, base: string, target: Target): Promise<Visit> {
+  const { targetId } = await browser.send<{ targetId: string }>("Target.createTarget", {
+    url: "about:blank",
+  });
+  const { sessionId } = await browser.send<{ sessionId: string }>("Target.attachToTarget", {
+    targetId,
+    flatten: true,
+  });
+  await browser.send("Page.enable", {}, sessionId);
+  await browser.send(
+    "Page.addScriptToEvaluateOnNewDocument",
+    { source: markPaintOf(target.selector) },
+    sessionId,
+  );
+  await browser.send(
+    "Emulation.setDeviceMetricsOverride",
+    { width: 844, height: 390, deviceScaleFactor: 2, mobile: true },
+    sessionId,
+  );
+  await browser.send("Emulation.setTouchEmulationEnabled", { enabled: true }, sessionId);
+  await browser.send("Page.navigate", { url: base + target.path }, sessionId);
+  const deadline = Date.now() + 60_000;
+  let seen: { painted: number; longFrames: [number, number][] } | undefined;
+  for (let wait = bareSettleMs; !seen; wait = 250) {
+    if (Date.now() > deadline) throw new Error(`${target.path}: no first frame within a minute`);
+    await sleep(wait);
+    const { result } = await browser.send<{ result: { value?: typeof seen | null } }>(
+      "Runtime.evaluate",
+      {
+        expression:
+          "window.__painted === undefined ? null : { painted: window.__painted, longFrames: window.__longFrames }",
+        returnByValue: true,
+      },
+      sessionId,
+    );
+    seen = result.value ?? undefined;
+  }
+  await browser.send("Target.closeTarget", { targetId });
+  const before = seen.longFrames.filter(([start]) => start < seen.painted).map(([, duration]) => duration);
+  return {
+    painted: seen.painted,
+    events: new Map([["first frame", seen.painted]]),
+    transferred: 0,
+    longestFrame: Math.max(0, ...before),
+    framesOver50: before.filter((duration) => duration > 50).length,
   };
 }
 
@@ -557,6 +617,23 @@ async function freshProfiles(pages: readonly PageName[], options: VisitOptions):
   return starts;
 }
 
+/** As `freshProfiles`, each profile in a Chromium driven over its pipe, no inspector in the page. */
+async function bareProfiles(pages: readonly PageName[]): Promise<Starts> {
+  const starts = emptyStarts();
+  for (let run = 0; run < runs; run++) {
+    for (const name of rotated(pages, run)) {
+      const browser = await launchPipeBrowser();
+      try {
+        for (let k = 0; k < startsPerProfile; k++)
+          starts[name][k].push(await bareVisit(browser, serverOf(name), targets[name]));
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+  return starts;
+}
+
 const startNames = ["first start", "second start", "third start"];
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const paint = (visits: Visit[]) => median(visits.map((v) => v.painted));
@@ -635,6 +712,7 @@ async function main(): Promise<void> {
   if (before) servers.before = `http://127.0.0.1:${before.port}`;
   const shared = emptyStarts();
   let fresh: Starts | undefined;
+  let bare: Starts | undefined;
   let busy: Starts | undefined;
   let throttled: Starts | undefined;
   const profiles = new Map<PageName, Visit[]>(appPages.map((name) => [name, []]));
@@ -655,6 +733,7 @@ async function main(): Promise<void> {
       }
     }
     if (passes.has("fresh")) fresh = await freshProfiles(pageOrder, {});
+    if (passes.has("bare")) bare = await bareProfiles(pageOrder);
     if (passes.has("busy")) busy = await freshProfiles(["floor", ...appPages], { trace: true });
     if (passes.has("throttled"))
       throttled = await freshProfiles(["floor", ...appPages], { throttle: throttleRate });
@@ -721,6 +800,15 @@ async function main(): Promise<void> {
     printStarts(fresh, pageOrder, true);
     console.log();
     printLongFrames(fresh, pageOrder);
+  }
+  if (bare) {
+    console.log(
+      `\nthe same with no inspector in the page (Chromium over its DevTools pipe, no page domain` +
+        ` enabled, as on a phone; each page open ${bareSettleMs / 1000} s; ${runs} runs)`,
+    );
+    printStarts(bare, pageOrder, true);
+    console.log();
+    printLongFrames(bare, pageOrder);
   }
   if (busy) {
     console.log(
