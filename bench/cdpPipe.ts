@@ -12,12 +12,16 @@ import { chromiumArgs, findChromium } from "../e2e/chromium";
 
 interface Reply {
   id?: number;
+  method?: string;
+  params?: Record<string, unknown>;
   result?: Record<string, unknown>;
   error?: { message: string };
 }
 
 export interface PipeBrowser {
   send<T = Record<string, unknown>>(method: string, params?: object, sessionId?: string): Promise<T>;
+  /** The next event of that name, of any session. */
+  next<T = Record<string, unknown>>(method: string): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -39,6 +43,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;
   const waiting = new Map<number, { resolve(reply: Reply): void; reject(error: Error): void }>();
+  const watchers = new Map<string, ((params: Record<string, unknown>) => void)[]>();
   let nextId = 0;
   let pending = "";
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
@@ -51,6 +56,12 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
     for (let end = pending.indexOf("\0"); end >= 0; end = pending.indexOf("\0")) {
       const message = JSON.parse(pending.slice(0, end)) as Reply;
       pending = pending.slice(end + 1);
+      if (message.method) {
+        const watching = watchers.get(message.method) ?? [];
+        watchers.delete(message.method);
+        for (const watcher of watching) watcher(message.params ?? {});
+        continue;
+      }
       const waiter = message.id === undefined ? undefined : waiting.get(message.id);
       if (!waiter) continue;
       waiting.delete(message.id!);
@@ -71,6 +82,11 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
         });
         toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
       });
+    },
+    next<T>(method: string) {
+      return new Promise<T>((resolve) =>
+        watchers.set(method, [...(watchers.get(method) ?? []), resolve as never]),
+      );
     },
     async close() {
       if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGKILL");

@@ -13,6 +13,7 @@
 // - bare: as fresh, with Chromium driven over its DevTools pipe and no page domain enabled (no
 //   inspector listens in the page, as on a phone; each page stays open a second);
 // - busy: as fresh, traced: how long the page's main thread works before its first frame;
+// - bareBusy: as bare, traced from the browser's session;
 // - throttled: as fresh, with the page's main thread slowed 4x (Chromium's CPU throttling);
 // - sizes: the app's third start with 10, 1,000 and 10,000 entries in the inventory;
 // - profile: where the app's main thread spends its time before the first frame of a third
@@ -34,7 +35,7 @@ import { openBenchSession, serveApart } from "./support";
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
 const sizes = process.env.STARTUP_SIZES === "0" ? [] : [10, 1000, 10000];
 const startsPerProfile = 3;
-const passNames = ["shared", "fresh", "bare", "busy", "throttled", "sizes", "profile"] as const;
+const passNames = ["shared", "fresh", "bare", "busy", "bareBusy", "throttled", "sizes", "profile"] as const;
 type PassName = (typeof passNames)[number];
 const passes = new Set<PassName>(
   process.env.STARTUP_PASSES
@@ -176,7 +177,8 @@ async function visit(
     options.trace || options.profile || options.throttle ? await context.newCDPSession(page) : undefined;
   if (session && options.throttle)
     await session.send("Emulation.setCPUThrottlingRate", { rate: options.throttle });
-  if (session && (options.trace || options.profile)) await startTrace(session, options.profile === true);
+  if (session && (options.trace || options.profile))
+    await startTrace(pageTracing(session), options.profile === true);
   const finished: { url: string; start: number; end: number; request: Request }[] = [];
   const onFinished = (request: Request) => {
     const timing = request.timing();
@@ -197,7 +199,8 @@ async function visit(
   });
   await page.goto(base + target.path);
   await paintedTold;
-  const traced = session && (options.trace || options.profile) ? await endTrace(session) : undefined;
+  const traced =
+    session && (options.trace || options.profile) ? await endTrace(pageTracing(session)) : undefined;
   const seen = await page.evaluate(() => ({
     painted: (window as unknown as { __painted: number }).__painted,
     longFrames: (window as unknown as { __longFrames: [number, number][] }).__longFrames,
@@ -259,7 +262,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * evaluates one expression once the start is surely over (Runtime.evaluate needs no enabled
  * domain).
  */
-async function bareVisit(browser: PipeBrowser, base: string, target: Target): Promise<Visit> {
+async function bareVisit(
+  browser: PipeBrowser,
+  base: string,
+  target: Target,
+  options: { trace?: boolean } = {},
+): Promise<Visit> {
   const { targetId } = await browser.send<{ targetId: string }>("Target.createTarget", {
     url: "about:blank",
   });
@@ -279,6 +287,8 @@ async function bareVisit(browser: PipeBrowser, base: string, target: Target): Pr
     sessionId,
   );
   await browser.send("Emulation.setTouchEmulationEnabled", { enabled: true }, sessionId);
+  // Traced from the browser's own session, which reaches the page's processes.
+  if (options.trace) await startTrace(browserTracing(browser), false);
   await browser.send("Page.navigate", { url: base + target.path }, sessionId);
   const deadline = Date.now() + 60_000;
   let seen: { painted: number; longFrames: [number, number][] } | undefined;
@@ -296,6 +306,7 @@ async function bareVisit(browser: PipeBrowser, base: string, target: Target): Pr
     );
     seen = result.value ?? undefined;
   }
+  const traced = options.trace ? await endTrace(browserTracing(browser)) : undefined;
   await browser.send("Target.closeTarget", { targetId });
   const before = seen.longFrames.filter(([start]) => start < seen.painted).map(([, duration]) => duration);
   return {
@@ -304,6 +315,7 @@ async function bareVisit(browser: PipeBrowser, base: string, target: Target): Pr
     transferred: 0,
     longestFrame: Math.max(0, ...before),
     framesOver50: before.filter((duration) => duration > 50).length,
+    busy: traced ? mainThreadWork(traced, seen.painted) : undefined,
   };
 }
 
@@ -363,9 +375,27 @@ interface TraceEvent {
   };
 }
 
+/** What tracing asks of a DevTools session: Playwright's page session, or the pipe's browser. */
+interface TraceSession {
+  send(method: string, params?: object): Promise<unknown>;
+  tracingComplete(): Promise<string>;
+}
+
+const pageTracing = (session: CDPSession): TraceSession => ({
+  send: (method, params) => session.send(method as "Tracing.start", params as never),
+  tracingComplete: () =>
+    new Promise((resolve) => session.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? ""))),
+});
+
+const browserTracing = (browser: PipeBrowser): TraceSession => ({
+  send: (method, params) => browser.send(method, params),
+  tracingComplete: () =>
+    browser.next<{ stream?: string }>("Tracing.tracingComplete").then((event) => event.stream ?? ""),
+});
+
 // Light categories: the top-level tasks of every thread and the page's marks; the sampling
 // profiler only where asked, as it slows what it samples.
-async function startTrace(session: CDPSession, profile: boolean): Promise<void> {
+async function startTrace(session: TraceSession, profile: boolean): Promise<void> {
   const categories = ["toplevel", "blink.user_timing", "__metadata"];
   if (profile) categories.push("disabled-by-default-v8.cpu_profiler", "devtools.timeline", "v8");
   await session.send("Tracing.start", {
@@ -374,15 +404,17 @@ async function startTrace(session: CDPSession, profile: boolean): Promise<void> 
   });
 }
 
-async function endTrace(session: CDPSession): Promise<TraceEvent[]> {
-  const complete = new Promise<string>((resolve) =>
-    session.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? "")),
-  );
+async function endTrace(session: TraceSession): Promise<TraceEvent[]> {
+  const complete = session.tracingComplete();
   await session.send("Tracing.end");
   const handle = await complete;
   const chunks: string[] = [];
   for (;;) {
-    const chunk = await session.send("IO.read", { handle });
+    const chunk = (await session.send("IO.read", { handle })) as {
+      data: string;
+      base64Encoded?: boolean;
+      eof: boolean;
+    };
     chunks.push(chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString("utf8") : chunk.data);
     if (chunk.eof) break;
   }
@@ -425,11 +457,16 @@ function mainThreadSpans(events: TraceEvent[], painted: number) {
   return { spans, origin, end };
 }
 
+const topLevelWork = new Set([
+  "ThreadControllerImpl::RunTask",
+  "RunTask",
+  "BlinkScheduler_PerformMicrotaskCheckpoint",
+]);
+
 function mainThreadWork(events: TraceEvent[], painted: number): MainThreadWork {
   const { spans, origin, end } = mainThreadSpans(events, painted);
-  const taskSpans = spans.filter(
-    (event) => event.name === "ThreadControllerImpl::RunTask" || event.name === "RunTask",
-  );
+  // A microtask checkpoint run after a task is traced beside it, not inside it.
+  const taskSpans = spans.filter((event) => topLevelWork.has(event.name));
   const tasks = taskSpans
     .map((event) => [Math.max(event.ts, origin), Math.min(event.ts + event.dur!, end)] as const)
     .filter(([from, to]) => to > from)
@@ -618,14 +655,14 @@ async function freshProfiles(pages: readonly PageName[], options: VisitOptions):
 }
 
 /** As `freshProfiles`, each profile in a Chromium driven over its pipe, no inspector in the page. */
-async function bareProfiles(pages: readonly PageName[]): Promise<Starts> {
+async function bareProfiles(pages: readonly PageName[], options: { trace?: boolean } = {}): Promise<Starts> {
   const starts = emptyStarts();
   for (let run = 0; run < runs; run++) {
     for (const name of rotated(pages, run)) {
       const browser = await launchPipeBrowser();
       try {
         for (let k = 0; k < startsPerProfile; k++)
-          starts[name][k].push(await bareVisit(browser, serverOf(name), targets[name]));
+          starts[name][k].push(await bareVisit(browser, serverOf(name), targets[name], options));
       } finally {
         await browser.close();
       }
@@ -698,6 +735,45 @@ function printLongFrames(starts: Starts, pages: readonly PageName[]): void {
   }
 }
 
+/** How long the page's main thread works before its first frame: medians and the app's ratios. */
+function printBusy(starts: Starts, title: string): void {
+  console.log(title);
+  header();
+  const work = (visits: Visit[], pick: (work: MainThreadWork) => number) =>
+    median(visits.map((v) => pick(v.busy!)));
+  for (const name of ["floor", ...appPages] as PageName[]) {
+    row(
+      `${name} busy`,
+      starts[name].map((visits) => ms(work(visits, (w) => w.busy))),
+    );
+    row(
+      `${name} CPU time`,
+      starts[name].map((visits) => ms(work(visits, (w) => w.cpu))),
+    );
+    row(
+      `${name} longest task`,
+      starts[name].map((visits) => ms(work(visits, (w) => w.longestTask))),
+    );
+  }
+  for (const name of appPages) {
+    for (const [kind, pick] of [
+      ["busy", (w: MainThreadWork) => w.busy],
+      ["CPU time", (w: MainThreadWork) => w.cpu],
+    ] as const) {
+      row(
+        `${name} / floor ${kind}`,
+        starts[name].map((visits, k) => `x${(work(visits, pick) / work(starts.floor[k], pick)).toFixed(2)}`),
+      );
+    }
+  }
+  for (const name of ["floor", ...appPages] as PageName[]) {
+    row(
+      `${name} first frame (traced)`,
+      starts[name].map((visits) => ms(paint(visits))),
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const session = await openBenchSession("startup", {
     mode: "production",
@@ -713,6 +789,7 @@ async function main(): Promise<void> {
   const shared = emptyStarts();
   let fresh: Starts | undefined;
   let bare: Starts | undefined;
+  let bareBusy: Starts | undefined;
   let busy: Starts | undefined;
   let throttled: Starts | undefined;
   const profiles = new Map<PageName, Visit[]>(appPages.map((name) => [name, []]));
@@ -734,6 +811,7 @@ async function main(): Promise<void> {
     }
     if (passes.has("fresh")) fresh = await freshProfiles(pageOrder, {});
     if (passes.has("bare")) bare = await bareProfiles(pageOrder);
+    if (passes.has("bareBusy")) bareBusy = await bareProfiles(["floor", ...appPages], { trace: true });
     if (passes.has("busy")) busy = await freshProfiles(["floor", ...appPages], { trace: true });
     if (passes.has("throttled"))
       throttled = await freshProfiles(["floor", ...appPages], { throttle: throttleRate });
@@ -810,46 +888,11 @@ async function main(): Promise<void> {
     console.log();
     printLongFrames(bare, pageOrder);
   }
-  if (busy) {
-    console.log(
-      `\nmain thread busy before the first frame (top-level tasks in a trace), median of ${runs} runs` +
-        ` (fresh profile each; ${setting})`,
-    );
-    header();
-    const work = (visits: Visit[], pick: (work: MainThreadWork) => number) =>
-      median(visits.map((v) => pick(v.busy!)));
-    for (const name of ["floor", ...appPages] as PageName[]) {
-      row(
-        `${name} busy`,
-        busy[name].map((visits) => ms(work(visits, (w) => w.busy))),
-      );
-      row(
-        `${name} CPU time`,
-        busy[name].map((visits) => ms(work(visits, (w) => w.cpu))),
-      );
-      row(
-        `${name} longest task`,
-        busy[name].map((visits) => ms(work(visits, (w) => w.longestTask))),
-      );
-    }
-    for (const name of appPages) {
-      for (const [title, pick] of [
-        ["busy", (w: MainThreadWork) => w.busy],
-        ["CPU time", (w: MainThreadWork) => w.cpu],
-      ] as const) {
-        row(
-          `${name} / floor ${title}`,
-          busy[name].map((visits, k) => `x${(work(visits, pick) / work(busy.floor[k], pick)).toFixed(2)}`),
-        );
-      }
-    }
-    for (const name of ["floor", ...appPages] as PageName[]) {
-      row(
-        `${name} first frame (traced)`,
-        busy[name].map((visits) => ms(paint(visits))),
-      );
-    }
-  }
+  const busyTitle = (how: string) =>
+    `\nmain thread busy before the first frame (top-level tasks in a trace), median of ${runs} runs` +
+    ` (fresh profile each; ${how}${setting})`;
+  if (busy) printBusy(busy, busyTitle(""));
+  if (bareBusy) printBusy(bareBusy, busyTitle("no inspector in the page; "));
   if (throttled) {
     console.log(
       `\nthe page's main thread slowed ${throttleRate}x (CDP Emulation.setCPUThrottlingRate): it slows the page's` +
