@@ -83,8 +83,12 @@ export class CurrencyStore {
     // starts from what that one left, not from what the preferences held at page start.
     const preferences = await getPreferences();
     await preferences.reload();
-    const state = await loadStoredState(inventory.database!.opened, preferences, (statements) =>
-      inventory.commitStatements(statements),
+    const database = inventory.database!;
+    const state = await loadStoredState(
+      database.opened,
+      preferences,
+      (statements) => inventory.commitStatements(statements),
+      (sql) => database.rawQuery(sql),
     );
     dropLegacyPreferences(preferences);
     this.preferences = preferences;

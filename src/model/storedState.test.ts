@@ -84,6 +84,20 @@ describe("the first start of this version", () => {
     expect([diamonds(again), again.loadedLuck]).toEqual([800, 12]);
   });
 
+  it("rolls back every pending purchase of a journal whose file never got the settled table", async () => {
+    const stored = new MemoryPreferencesBackend(
+      texts({
+        diamond: 700,
+        purchaseJournal: journal({ lost: { diamond: -100 } }, { diamond: 700 }),
+      }),
+    );
+    const store = await start(stored);
+    expect(diamonds(store)).toBe(800);
+    expect(linesLike(/^Purchases: /)).toEqual([
+      "Purchases: 1 pending at the previous run's end settled, 0 kept, 1 rolled back",
+    ]);
+  });
+
   it("keeps none of the fill when a part of it fails, and the start stops", async () => {
     const first = await InventoryStore.instance
       .openInventoryDatabase()

@@ -37,7 +37,9 @@ export const storedStateReads = {
   balances: `SELECT name, value FROM ${balancesTable}`,
   counters: `SELECT name, value FROM ${countersTable}`,
   installedApps: `SELECT id FROM ${installedAppsTable} ORDER BY rowid`,
-  settledPurchases: `SELECT id FROM ${legacySettledTable}`,
+  // Whether the previous version's table is still there: its rows are read only for a journal
+  // it left behind, so a start never runs a read that fails for want of the table.
+  legacySettled: `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${legacySettledTable}'`,
 } as const;
 
 export interface StoredState {
@@ -169,6 +171,19 @@ export async function writeLuck(tx: DatabaseExecutor, value: number): Promise<vo
 
 /** Commits the statements in one transaction behind every write issued so far (the inventory's write lane). */
 export type Commit = (statements: readonly SqlStatement[]) => Promise<void>;
+/** Reads rows from the open file. */
+export type Query = (sql: string) => Promise<Row[]>;
+
+/** The purchases the previous version's table names as committed, for a journal it left behind. */
+async function legacySettled(
+  answers: ReadAnswers,
+  preferences: Preferences,
+  query: Query,
+): Promise<ReadAnswer | undefined> {
+  const found = rowsOf(answers.legacySettled)[0];
+  if (!preferences.containsKey(legacyJournalKey) || !(Number(found?.n) > 0)) return undefined;
+  return { rows: await query(`SELECT id FROM ${legacySettledTable}`) };
+}
 
 /**
  * The balances, the counter and the offered apps' marks as the open read them. What the
@@ -181,6 +196,7 @@ export async function loadStoredState(
   answers: ReadAnswers,
   preferences: Preferences,
   commit: Commit,
+  query: Query,
 ): Promise<StoredState> {
   const balances = heldBalances(answers.balances);
   const held = heldLuck(answers.counters);
@@ -188,7 +204,7 @@ export async function loadStoredState(
   const missing = currencies.filter((currency) => !balances.has(currency));
   let diamondsBeforeGold: number | undefined;
   if (missing.length > 0 || held === undefined || heldApps === undefined) {
-    const settled = settleLegacyJournal(preferences, answers.settledPurchases);
+    const settled = settleLegacyJournal(preferences, await legacySettled(answers, preferences, query));
     const filled = new Map<Currency, number>();
     const mirrored = new Map<Currency, number | undefined>();
     for (const currency of missing) {
