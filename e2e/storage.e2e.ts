@@ -113,6 +113,34 @@ async function holdPoolFile(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+test("a new install's pool holds the file and its journal, and SQLite's temporary files take no slot of it", async ({
+  page,
+}) => {
+  await startApp(page);
+  const seen = await page.evaluate(async () => {
+    const hooks = (window as unknown as Hooked).__lootvane;
+    const db = hooks.model.InventoryStore.instance.database;
+    // A sort far larger than the page cache, and a statement journal past its spill size:
+    // kept on files, each would need a slot of its own.
+    const sorted: { i: number }[] = await db.rawQuery(
+      "WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < 300000)" +
+        " SELECT i FROM k ORDER BY randomblob(16) LIMIT 1 OFFSET 299999",
+    );
+    await db.execute("CREATE TABLE scratch(v TEXT UNIQUE)");
+    await db.execute(
+      "WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < 3000)" +
+        " INSERT INTO scratch SELECT hex(randomblob(64)) FROM k",
+    );
+    await db.transaction(async (tx: Any) => {
+      await tx.execute("UPDATE scratch SET v = v || 'x'");
+      await tx.execute("UPDATE scratch SET v = v || 'y'");
+    });
+    await db.execute("DROP TABLE scratch");
+    return { sorted: sorted.length, files: (await hooks.storage.poolFiles()).sort() };
+  });
+  expect(seen).toEqual({ sorted: 1, files: ["/inventory.db", "/inventory.db-journal"] });
+});
+
 test("a storage start that fails on a file held elsewhere leaves every file in place", async ({
   context,
 }) => {

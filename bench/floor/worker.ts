@@ -10,7 +10,8 @@ const ready = sqlite3InitModule().then(async (sqlite3) => ({
   // A pool of its own: the app's pool lives in the same origin.
   pool: await sqlite3.installOpfsSAHPoolVfs({
     name: "floor-sahpool",
-    initialCapacity: 4,
+    // The file and its journal, as the app's pool.
+    initialCapacity: 2,
     preserveOnInitFailure: true,
   }),
 }));

@@ -37,6 +37,12 @@ async function compileSqliteWasm(): Promise<WebAssembly.Module | undefined> {
 }
 
 const wasm = compileSqliteWasm();
+// The origin's private file system answers its first call slowly (the browser sets up its
+// storage), so it is asked now, while the wasm and the engine still load: the pool's own calls
+// then find it ready.
+navigator.storage?.getDirectory?.().catch(() => {
+  // The pool's own call reports what stops it.
+});
 const locked = holdTabLock({
   waiting: () => notify({ notice: "waiting" }),
   granted: () => notify({ notice: "granted" }),

@@ -49,10 +49,12 @@ export function startEngine(wasm: Promise<WebAssembly.Module | undefined>, locke
     await locked;
     const sqlite3 = await sqlite3Loaded;
     // A failed start must never delete the pool: the library's default would remove every file.
-    // Four files: the database and its journal, and room for both again (see "open").
+    // Two files, made on a new install's first start: the database and its journal. This build
+    // of SQLite keeps temporary files (statement journals, sorts) in memory, so they take no
+    // slot; a file gets the slots it lacks at its open.
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: "lootvane-sahpool",
-      initialCapacity: 4,
+      initialCapacity: 2,
       preserveOnInitFailure: true,
     });
     return { sqlite3, pool };
@@ -78,9 +80,12 @@ async function handle({ connection, request }: Message): Promise<unknown> {
     case "open": {
       const { sqlite3, pool } = await started();
       engines.get(connection)?.close();
-      // A file and its journal each take a slot of the pool.
-      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + 2);
-      const db = new pool.OpfsSAHPoolDb("/" + request.name);
+      // The file and its journal each take a slot of the pool: room for whichever it lacks.
+      const path = "/" + request.name;
+      const held = new Set(pool.getFileNames());
+      const lacking = [path, `${path}-journal`].filter((name) => !held.has(name)).length;
+      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + lacking);
+      const db = new pool.OpfsSAHPoolDb(path);
       try {
         if (request.journalMode) db.exec(journalModePragma(request.journalMode));
       } catch (error) {
