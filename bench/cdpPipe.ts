@@ -3,12 +3,11 @@
 // and with it V8 captures a detailed stack trace for every Error it creates and collects the
 // source positions of the code it caches; no phone pays for that, and a big app pays more of
 // it than a small page.
-import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { killChromium, spawnChromium } from "../e2e/chromium";
 
 interface Reply {
   id?: number;
@@ -28,17 +27,10 @@ export interface PipeBrowser {
 /** Starts a headless Chromium on a fresh profile; `close` kills its whole process group. */
 export async function launchPipeBrowser(): Promise<PipeBrowser> {
   const profile = mkdtempSync(join(tmpdir(), "lootvane-pipe-"));
-  const child = spawn(
-    findChromium(),
-    [
-      ...chromiumArgs,
-      "--headless",
-      "--no-sandbox",
-      "--remote-debugging-pipe",
-      `--user-data-dir=${profile}`,
-      "about:blank",
-    ],
-    { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"], detached: true },
+  const child = spawnChromium(
+    profile,
+    ["--remote-debugging-pipe"],
+    ["ignore", "ignore", "ignore", "pipe", "pipe"],
   );
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;
@@ -89,8 +81,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
       );
     },
     async close() {
-      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGKILL");
-      await exited;
+      await killChromium(child);
       rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };

@@ -4,11 +4,11 @@
 // crash (SIGKILL of the whole browser, as an out-of-memory kill or the phone's system would
 // end the app) does not, so it runs on a Chromium this file starts itself on a profile dir.
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromiumArgs, findChromium } from "./chromium";
+import { killChromium, spawnChromium } from "./chromium";
 
 export type PurchaseKind =
   | "shop 1"
@@ -427,20 +427,10 @@ export class CrashableBrowser {
   private browser: Browser | undefined;
 
   async start(): Promise<Page> {
-    const child = spawn(
-      findChromium(),
-      [
-        "--headless",
-        `--user-data-dir=${this.profile}`,
-        "--remote-debugging-port=0",
-        "--window-size=844,390",
-        // As Playwright does: Chromium refuses its sandbox to root.
-        ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-        ...chromiumArgs,
-        "about:blank",
-      ],
-      // A process group of its own, so the kill reaches every process of the browser at once.
-      { detached: true, stdio: ["ignore", "ignore", "pipe"] },
+    const child = spawnChromium(
+      this.profile,
+      ["--remote-debugging-port=0", "--window-size=844,390"],
+      ["ignore", "ignore", "pipe"],
     );
     this.process = child;
     const endpoint = await new Promise<string>((resolve, reject) => {
@@ -474,10 +464,7 @@ export class CrashableBrowser {
     const child = this.process;
     this.process = undefined;
     this.browser = undefined;
-    if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
-    const ended = new Promise((resolve) => child.once("exit", resolve));
-    process.kill(-child.pid, "SIGKILL");
-    await ended;
+    if (child) await killChromium(child);
   }
 
   async close(): Promise<void> {
