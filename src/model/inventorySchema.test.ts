@@ -145,7 +145,7 @@ describe("inventory.db schema", () => {
       "SELECT name, value FROM balances",
       "SELECT name, value FROM counters",
       "SELECT id FROM installedApps ORDER BY rowid",
-      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'settledPurchases'",
+      "PRAGMA table_info(settledPurchases)",
     ]);
     const { balances, counters } = InventoryStore.instance.database!.opened;
     expect(balances && "rows" in balances && balances.rows).toHaveLength(20);

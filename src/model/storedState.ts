@@ -37,9 +37,11 @@ export const storedStateReads = {
   balances: `SELECT name, value FROM ${balancesTable}`,
   counters: `SELECT name, value FROM ${countersTable}`,
   installedApps: `SELECT id FROM ${installedAppsTable} ORDER BY rowid`,
-  // Whether the previous version's table is still there: its rows are read only for a journal
-  // it left behind, so a start never runs a read that fails for want of the table.
-  legacySettled: `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = '${legacySettledTable}'`,
+  // Whether the previous version's table is still there (its columns; none when it is not): its
+  // rows are read only for a journal it left behind, so a start never runs a read that fails
+  // for want of the table. The layout check's pragma again: SQLite's wasm compiles each of its
+  // functions at the first call, and a query of sqlite_master by name costs the start 2-3 ms.
+  legacySettled: `PRAGMA table_info(${legacySettledTable})`,
 } as const;
 
 export interface StoredState {
@@ -180,8 +182,8 @@ async function legacySettled(
   preferences: Preferences,
   query: Query,
 ): Promise<ReadAnswer | undefined> {
-  const found = rowsOf(answers.legacySettled)[0];
-  if (!preferences.containsKey(legacyJournalKey) || !(Number(found?.n) > 0)) return undefined;
+  const tableThere = rowsOf(answers.legacySettled).length > 0;
+  if (!preferences.containsKey(legacyJournalKey) || !tableThere) return undefined;
   return { rows: await query(`SELECT id FROM ${legacySettledTable}`) };
 }
 
