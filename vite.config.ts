@@ -1,7 +1,7 @@
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { assetContentType } from "./tools/vite/assetContentType.ts";
-import { compactCatalogueModule } from "./tools/vite/compactCatalogue.ts";
+import { compactCatalogueFile } from "./tools/vite/compactCatalogue.ts";
 import { compileHints, startChunks } from "./tools/vite/compileHints.ts";
 import { iconFont } from "./tools/vite/iconFont.ts";
 import { materialIconNames } from "./src/ui/materialIconNames.ts";
@@ -12,12 +12,8 @@ import {
   workerPolicyHeader,
 } from "./tools/vite/contentSecurityPolicy.ts";
 
-// The catalogue is data, not code: the entry asks for it itself, beside the rest.
-const isCatalogue = (chunk: Rollup.OutputChunk) =>
-  chunk.facadeModuleId?.includes("builtInCatalogue.json") === true;
-
 /** The code a start runs, compiled whole while it streams in (see compileHints.ts). */
-const hintStartChunks = () => compileHints((bundle) => startChunks(bundle, isCatalogue).chunks);
+const hintStartChunks = () => compileHints((bundle) => startChunks(bundle).chunks);
 
 /**
  * Lets the browser fetch, from the first bytes of index.html, what the start waits for: the
@@ -49,7 +45,7 @@ function preloadStartup(connect: string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [policyTag(contentSecurityPolicy({ inlineScripts: [], connect, dev: true }))];
-        const { entry, chunks } = startChunks(bundle, isCatalogue);
+        const { entry, chunks } = startChunks(bundle);
         if (!entry) return [];
         chunks.delete(entry.fileName);
         const styles = new Set<string>();
@@ -84,7 +80,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     assetContentType(),
-    compactCatalogueModule(),
+    compactCatalogueFile(),
     iconFont(materialIconNames),
     workerPolicyHeader(),
     hintStartChunks(),

@@ -121,7 +121,7 @@ const arrivals: [name: string, pattern: RegExp][] = [
   ["bundle", /\/_app\/index-[^/]*\.js$/],
   ["worker script", /\/_app\/worker-[^/]*\.js$/],
   ["sqlite wasm", /\.wasm$/],
-  ["catalogue arrived", /\/_app\/builtInCatalogue-[^/]*\.js$/],
+  ["catalogue arrived", /\/_app\/builtInCatalogue-[^/]*\.json$/],
 ];
 
 /** The timeline's rows, in the order a start goes through them. */

@@ -12,6 +12,7 @@ import { startDatabaseWorker } from "../platform/database";
 import { initLocalisation, loadTranslationAsset, setTranslations } from "../platform/i18n";
 import { testSetting } from "../platform/testHooks";
 import { openInventoryAhead } from "../model/inventorySchema";
+import { fetchBuiltInCatalogue } from "../catalogue/builtInCatalogue";
 
 const PRIMARY = "#FF5722";
 
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   }
   addIconFace();
   // Fetched now; parsed and read at the start-up's own steps.
-  import("../catalogue/builtInCatalogue.json?raw").catch(() => {
+  fetchBuiltInCatalogue().catch(() => {
     // Reported by the catalogue step of the start-up.
   });
   preloadCloudCore();

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Catalogue, loadCatalogue } from "../model/Catalogue";
 import { stackKey, type Item } from "../model/Item";
-import { loadBuiltInCatalogue } from "./builtInCatalogue";
+import { builtInCatalogueDocument } from "./testing/builtInDocument";
 
 type Doc = Record<string, unknown[]>;
 
 async function loaded(document?: unknown): Promise<Catalogue> {
   Catalogue.resetForTests();
-  await loadCatalogue(document ?? (await loadBuiltInCatalogue()));
+  await loadCatalogue(document ?? builtInCatalogueDocument());
   return Catalogue.instance;
 }
 
@@ -88,7 +88,7 @@ describe("the built-in catalogue through the loader", () => {
 
   it("indexes the same with only the three read lists", async () => {
     const full = indexes(catalogue);
-    const document = (await loadBuiltInCatalogue()) as Doc;
+    const document = builtInCatalogueDocument() as Doc;
     const { caseList, luckyVantorList, redeemList } = document;
     expect(indexes(await loaded({ caseList, luckyVantorList, redeemList }))).toEqual(full);
     // The further cases nobody reads stay out of the indexes.

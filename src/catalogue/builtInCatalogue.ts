@@ -1,7 +1,24 @@
-// The catalogue ships as JSON text and is parsed at start-up: importing it as a typed
-// module would make the compiler infer literal types for thousands of records, and the
-// readers check every value's kind anyway.
+import catalogueUrl from "./builtInCatalogue.json?url";
+
+// The catalogue ships as a JSON file of its own and is parsed at start-up. As a module it was
+// one string of 381 KB that V8 kept in the module's code cache: a copy written on the page's
+// main thread at every second start (about 4 ms) and read back at every later one. Imported as
+// a typed module it would make the compiler infer literal types for thousands of records, and
+// the readers check every value's kind anyway.
+let text: Promise<string> | undefined;
+
+async function download(): Promise<string> {
+  const response = await fetch(catalogueUrl);
+  if (!response.ok) throw new Error(`The built-in catalogue did not load: HTTP ${response.status}`);
+  return response.text();
+}
+
+/** Starts the document's download, once: the entry asks for it beside the rest of the app. */
+export function fetchBuiltInCatalogue(): Promise<string> {
+  text ??= download();
+  return text;
+}
+
 export async function loadBuiltInCatalogue(): Promise<unknown> {
-  const source = await import("./builtInCatalogue.json?raw");
-  return JSON.parse(source.default) as unknown;
+  return JSON.parse(await fetchBuiltInCatalogue()) as unknown;
 }

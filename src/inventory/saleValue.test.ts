@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
+import { builtInCatalogueDocument } from "../catalogue/testing/builtInDocument";
 import { Catalogue } from "../model/Catalogue";
 import { CurrencyStore } from "../model/CurrencyStore";
 import { DiamondWallet } from "../model/DiamondWallet";
@@ -14,7 +14,7 @@ let capture: ReturnType<typeof captureLog>;
 beforeAll(async () => {
   capture = captureLog({ quiet: true });
   resetModelForTests();
-  await Catalogue.instance.loadCatalogue(await loadBuiltInCatalogue());
+  await Catalogue.instance.loadCatalogue(builtInCatalogueDocument());
   await InventoryStore.instance.openInventoryDatabase();
   await CurrencyStore.instance.whenLoaded();
 });

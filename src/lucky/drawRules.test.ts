@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
+import { builtInCatalogueDocument } from "../catalogue/testing/builtInDocument";
 import { Catalogue } from "../model/Catalogue";
 import { Item } from "../model/Item";
 import { resetModelForTests } from "../model/testing/reset";
@@ -27,7 +27,7 @@ import { SingleSpinDraw } from "./SingleSpinDraw";
 async function builtInLuckyList() {
   resetModelForTests();
   const capture = captureLog({ quiet: true });
-  await Catalogue.instance.loadCatalogue(await loadBuiltInCatalogue());
+  await Catalogue.instance.loadCatalogue(builtInCatalogueDocument());
   capture.stop();
   return Catalogue.instance.luckyVantorList;
 }

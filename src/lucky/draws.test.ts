@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
+import { builtInCatalogueDocument } from "../catalogue/testing/builtInDocument";
 import { Catalogue } from "../model/Catalogue";
 import { Currency } from "../model/Currency";
 import { CurrencyStore } from "../model/CurrencyStore";
@@ -218,7 +218,7 @@ describe("buyDraws", () => {
 
   it("finds every built-in lucky draw drawable", async () => {
     const capture2 = captureLog({ quiet: true });
-    await Catalogue.instance.loadCatalogue(await loadBuiltInCatalogue());
+    await Catalogue.instance.loadCatalogue(builtInCatalogueDocument());
     capture2.stop();
     expect(Catalogue.instance.luckyVantorList.map(drawProblem)).toEqual(Array(9).fill(undefined));
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { loadBuiltInCatalogue } from "../catalogue/builtInCatalogue";
+import { builtInCatalogueDocument } from "../catalogue/testing/builtInDocument";
 import { Catalogue } from "../model/Catalogue";
 import { resetModelForTests } from "../model/testing/reset";
 import { captureLog } from "../platform/log";
@@ -10,7 +10,7 @@ const shopCategories = ["legend", "theme", "pet", "accessory"];
 
 async function shopCases() {
   resetModelForTests();
-  const document = await loadBuiltInCatalogue();
+  const document = builtInCatalogueDocument();
   const capture = captureLog({ quiet: true });
   await Catalogue.instance.loadCatalogue(document);
   capture.stop();

@@ -1,7 +1,6 @@
 import type { Plugin, Rollup } from "vite";
 
 type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
 
 // V8 compiles a function at its first call, on the thread that calls it, and a module's code
 // cache holds only what was compiled by the end of its top level: every start paid again, on
@@ -13,16 +12,15 @@ export const compileHint = "//# allFunctionsCalledOnLoad\n";
 
 /**
  * The chunks a start runs: the entry, the chunks it loads at once or on demand, and those
- * chunks' own static imports (what they load later on demand is left out, as is every chunk
- * `leaveOut` names).
+ * chunks' own static imports (what they load later on demand is left out).
  */
-export function startChunks(bundle: OutputBundle, leaveOut: (chunk: OutputChunk) => boolean = () => false) {
+export function startChunks(bundle: OutputBundle) {
   const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
   const found = new Set<string>();
   if (!entry || entry.type !== "chunk") return { entry: undefined, chunks: found };
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
-    if (!chunk || chunk.type !== "chunk" || found.has(fileName) || leaveOut(chunk)) return;
+    if (!chunk || chunk.type !== "chunk" || found.has(fileName)) return;
     found.add(fileName);
     chunk.imports.forEach(visit);
   };
