@@ -1,10 +1,10 @@
 import catalogueUrl from "./builtInCatalogue.json?url";
 
-// The catalogue ships as a JSON file of its own and is parsed at start-up. As a module it was
-// one string of 381 KB that V8 kept in the module's code cache: a copy written on the page's
-// main thread at every second start (about 4 ms) and read back at every later one. Imported as
-// a typed module it would make the compiler infer literal types for thousands of records, and
-// the readers check every value's kind anyway.
+// The catalogue ships as a JSON file of its own and is parsed at start-up. A module would hold
+// it as one string of 381 KB, which V8 keeps in the module's code cache: a copy written on the
+// page's main thread at every second start (about 4 ms) and read back at every later one.
+// Imported as a typed module it would also make the compiler infer literal types for thousands
+// of records, and the readers check every value's kind anyway.
 let text: Promise<string> | undefined;
 
 async function download(): Promise<string> {
